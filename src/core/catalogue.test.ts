@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { VOCAB_RAW } from '../data/vocab';
+import { BOOKS, bookName, bookTags, createCatalogue, exampleFor, firstSense, inBook, statusOf, type VocabRow } from './catalogue';
+import { parseState } from './state';
+
+const cat = createCatalogue(VOCAB_RAW);
+
+describe('the word data', () => {
+  it('holds the 14942 exam-tagged rows', () => {
+    expect(cat.VOCAB).toHaveLength(14942);
+  });
+
+  it('has the real row of "fact"', () => {
+    expect(cat.record('fact')).toEqual({ w: 'fact', p: 'fækt', t: 'n. 事实, 真实性, 真相, 细节, 论据', f: 235, c: 5, g: 202 });
+  });
+
+  it('joins the groups of a gloss with "；"', () => {
+    expect(firstSense(cat.record('have')!.t)).toBe('vt. 有, 怀有, 拿, 进行');
+    expect(cat.record('have')!.t).toContain('；');
+    expect(cat.VOCAB.some((r) => r.t.includes('\\n') || r.t.includes('\n'))).toBe(false);
+  });
+
+  it('finds words exactly: "I" but not "i"', () => {
+    expect(cat.record('I')?.t).toMatch(/^pron\. 我/);
+    expect(cat.byWord('i')).toBeUndefined();
+    expect(cat.byWord('no such word')).toBeUndefined();
+  });
+
+  it('orders rows by rising rank with unranked rows last', () => {
+    let seenZero = false;
+    let last = 0;
+    for (const r of cat.VOCAB) {
+      if (r.f === 0) seenZero = true;
+      else {
+        expect(seenZero).toBe(false);
+        expect(r.f).toBeGreaterThanOrEqual(last);
+        last = r.f;
+      }
+    }
+    expect(seenZero).toBe(true);
+  });
+
+  it.each([
+    ['ielts', 5040],
+    ['cet4', 3849],
+    ['cet6', 5407],
+    ['ky', 4801],
+    ['toefl', 6974],
+    ['gre', 7504],
+    ['gk', 3677],
+    ['zk', 1603],
+    ['all', 14942],
+  ])('book %s has %i words', (key, n) => {
+    expect(cat.bookWords(key)).toHaveLength(n);
+  });
+
+  it('every row is well formed', () => {
+    for (const r of cat.VOCAB) {
+      expect(r.w.length).toBeGreaterThan(0);
+      expect(r.c >= 0 && r.c <= 5).toBe(true);
+      expect(r.g > 0 && r.g < 256).toBe(true);
+    }
+  });
+});
+
+describe('books', () => {
+  const rows: VocabRow[] = [
+    ['b', '', 'x', 2, 0, 1],
+    ['a', '', 'x', 1, 0, 255],
+    ['c', '', 'x', 3, 0, 130],
+    ['TV', '', 'x', 4, 0, 2],
+    ['a', '', 'second a', 5, 0, 4],
+  ];
+  const small = createCatalogue(rows);
+
+  it('keeps catalogue order in book lists and caches each list', () => {
+    expect(small.bookWords('ielts').map((r) => r.w)).toEqual(['b', 'a']);
+    expect(small.bookWords('cet4').map((r) => r.w)).toEqual(['a', 'c', 'TV']);
+    expect(small.bookWords('cet4')).toBe(small.bookWords('cet4'));
+    expect(small.bookWords('all').map((r) => r.w)).toEqual(['b', 'a', 'c', 'TV', 'a']);
+  });
+
+  it('points a repeated word at its last row while books keep both', () => {
+    expect(small.record('a')?.t).toBe('second a');
+    expect(small.bookWords('cet6').map((r) => r.t)).toEqual(['x', 'second a']);
+  });
+
+  it('is case-sensitive', () => {
+    expect(small.byWord('TV')).toBe(3);
+    expect(small.byWord('tv')).toBeUndefined();
+  });
+
+  it('knows nothing of an unknown key but names it 全部词库', () => {
+    expect(bookName('nope')).toBe('全部词库');
+    expect(small.bookWords('nope')).toEqual([]);
+    expect(inBook(small.VOCAB[1]!, 'nope')).toBe(false);
+    expect(bookName('gre')).toBe('GRE');
+    expect(BOOKS.map((b) => b.key)).toEqual(['ielts', 'cet4', 'cet6', 'ky', 'toefl', 'gre', 'gk', 'zk', 'all']);
+  });
+
+  it.each([
+    { g: 255, tags: '雅思 · 四级 · 六级 · 考研 · 托福 · GRE · 高考 · 中考' },
+    { g: 202, tags: '四级 · 考研 · 高考 · 中考' },
+    { g: 1, tags: '雅思' },
+    { g: 0, tags: '' },
+  ])('bookTags of mask $g', ({ g, tags }) => {
+    expect(bookTags({ w: 'x', p: '', t: '', f: 0, c: 0, g })).toBe(tags);
+  });
+});
+
+describe('word helpers', () => {
+  it.each([
+    { gloss: 'vt. 有, 怀有, 拿, 进行；aux. 已经', sense: 'vt. 有, 怀有, 拿, 进行' },
+    { gloss: 'n. 事实, 真相', sense: 'n. 事实, 真相' },
+    { gloss: '', sense: '' },
+  ])('first sense of "$gloss"', ({ gloss, sense }) => {
+    expect(firstSense(gloss)).toBe(sense);
+  });
+
+  it.each([
+    { word: 'fact', sentence: 'I need to learn the word "fact".' },
+    { word: 'study', sentence: 'This is an important word: study.' },
+    { word: 'go', sentence: 'Can you use "go" in a sentence?' },
+    { word: 'act', sentence: 'I often see the word "act" in IELTS reading.' },
+  ])('exampleFor($word)', ({ word, sentence }) => {
+    expect(exampleFor(word)).toBe(sentence);
+  });
+
+  it.each([
+    { entry: undefined, status: 'new' },
+    { entry: { stage: 0, due: '2026-01-01', wrong: true }, status: 'ing' },
+    { entry: { stage: 3, due: '2026-01-01', wrong: false }, status: 'ing' },
+    { entry: { stage: 4, due: '2026-01-01', wrong: false }, status: 'ok' },
+    { entry: { stage: 5, due: '2026-01-01', wrong: true }, status: 'ok' },
+  ])('statusOf with $entry is $status', ({ entry, status }) => {
+    const s = parseState(JSON.stringify(entry ? { prog: { fact: entry } } : {}));
+    expect(statusOf(s, 'fact')).toBe(status);
+  });
+
+  it('does not mistake inherited object members for entries', () => {
+    expect(statusOf(parseState(null), 'constructor')).toBe('new');
+  });
+});

@@ -1,0 +1,124 @@
+import { progressOf, type LearningState } from './state';
+
+/** One row of the word data file: word, phonetic, gloss, frequency rank, Collins stars, tag mask. */
+export type VocabRow = readonly [string, string, string, number, number, number];
+
+export interface WordRecord {
+  /** Word, spelled as the data set spells it ("I", "TV" keep their capitals). */
+  readonly w: string;
+  /** Phonetic as stored, without slashes; may be empty. */
+  readonly p: string;
+  /** Chinese gloss; groups separated by "；". */
+  readonly t: string;
+  /** Frequency rank; 0 means unranked. */
+  readonly f: number;
+  /** Collins stars, 0 to 5. */
+  readonly c: number;
+  /** Exam tag mask, one bit per exam book. */
+  readonly g: number;
+}
+
+export interface Book {
+  readonly key: string;
+  readonly label: string;
+  readonly bit: number;
+}
+
+export const BOOKS: readonly Book[] = [
+  { key: 'ielts', label: '雅思', bit: 1 },
+  { key: 'cet4', label: '四级', bit: 2 },
+  { key: 'cet6', label: '六级', bit: 4 },
+  { key: 'ky', label: '考研', bit: 8 },
+  { key: 'toefl', label: '托福', bit: 16 },
+  { key: 'gre', label: 'GRE', bit: 32 },
+  { key: 'gk', label: '高考', bit: 64 },
+  { key: 'zk', label: '中考', bit: 128 },
+  { key: 'all', label: '全部词库', bit: 0 },
+];
+
+const ALL_BOOK = BOOKS[BOOKS.length - 1]!;
+const EXAM_BOOKS = BOOKS.slice(0, 8);
+
+export function bookOf(key: string): Book | undefined {
+  return BOOKS.find((b) => b.key === key);
+}
+
+/** A key outside the table falls back to the last row's label, "全部词库". */
+export function bookName(key: string): string {
+  return (bookOf(key) ?? ALL_BOOK).label;
+}
+
+export function inBook(rec: WordRecord, key: string): boolean {
+  if (key === 'all') return true;
+  return ((bookOf(key)?.bit ?? 0) & rec.g) !== 0;
+}
+
+/** The labels of the exams whose lists hold the word, joined by " · ". */
+export function bookTags(rec: WordRecord): string {
+  return EXAM_BOOKS.filter((b) => (rec.g & b.bit) !== 0)
+    .map((b) => b.label)
+    .join(' · ');
+}
+
+/** The gloss up to its first "；", part-of-speech prefix included. */
+export function firstSense(gloss: string): string {
+  const i = gloss.indexOf('；');
+  return i < 0 ? gloss : gloss.slice(0, i);
+}
+
+const EXAMPLE_TEMPLATES: readonly ((w: string) => string)[] = [
+  (w) => `I need to learn the word "${w}".`,
+  (w) => `This is an important word: ${w}.`,
+  (w) => `Can you use "${w}" in a sentence?`,
+  (w) => `I often see the word "${w}" in IELTS reading.`,
+];
+
+/** A fixed example sentence for a word, chosen by its length so it never changes. */
+export function exampleFor(word: string): string {
+  return EXAMPLE_TEMPLATES[word.length % 4]!(word);
+}
+
+export type WordStatus = 'new' | 'ing' | 'ok';
+
+export function statusOf(state: LearningState, word: string): WordStatus {
+  const entry = progressOf(state, word);
+  if (!entry) return 'new';
+  return entry.stage >= 4 ? 'ok' : 'ing';
+}
+
+export interface Catalogue {
+  readonly VOCAB: readonly WordRecord[];
+  /** Exact, case-sensitive: "tv" does not find "TV". */
+  byWord(word: string): number | undefined;
+  record(word: string): WordRecord | undefined;
+  /** The book's words in catalogue order; computed once per key and shared. */
+  bookWords(key: string): readonly WordRecord[];
+}
+
+export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
+  const VOCAB: WordRecord[] = new Array(rows.length);
+  // One Map built in a single pass: a word on several rows ends up pointing at the last one.
+  const index = new Map<string, number>();
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i]!;
+    VOCAB[i] = { w: r[0], p: r[1], t: r[2], f: r[3], c: r[4], g: r[5] };
+    index.set(r[0], i);
+  }
+  const cache = new Map<string, readonly WordRecord[]>();
+  return {
+    VOCAB,
+    byWord: (word) => index.get(word),
+    record(word) {
+      const i = index.get(word);
+      return i === undefined ? undefined : VOCAB[i];
+    },
+    bookWords(key) {
+      let list = cache.get(key);
+      if (!list) {
+        list = key === 'all' ? VOCAB : VOCAB.filter((rec) => inBook(rec, key));
+        cache.set(key, list);
+      }
+      return list;
+    },
+  };
+}

@@ -1,0 +1,72 @@
+// Day keys are local calendar dates (YYYY-MM-DD) and compare as text; the day index is
+// UTC-based and only rotates daily content. Nothing else in the app formats or compares dates.
+
+const MS_PER_DAY = 86400000;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The day key of a local date-time. */
+export function fmtLocal(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Today's day key in the local calendar. */
+export function today(nowMs: number): string {
+  return fmtLocal(new Date(nowMs));
+}
+
+/**
+ * The day key n calendar days after the given day key. Works on the calendar date alone
+ * (in UTC arithmetic), so daylight-saving changes can never skip or repeat a day.
+ */
+export function addDaysTo(dayKey: string, n: number): string {
+  const [y, m, d] = dayKey.split('-').map(Number) as [number, number, number];
+  const t = new Date(Date.UTC(y, m - 1, d + n));
+  return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
+}
+
+/** The day key n local calendar days after today. */
+export function addDays(nowMs: number, n: number): string {
+  return addDaysTo(today(nowMs), n);
+}
+
+/** Whole days since the epoch in UTC: changes at 08:00 in UTC+8, not at local midnight. */
+export function dayIndex(nowMs: number): number {
+  return Math.floor(nowMs / MS_PER_DAY);
+}
+
+/** The item of a fixed daily table for this day index. */
+export function dailyPick(index: number, length: number): number {
+  return ((index % length) + length) % length;
+}
+
+/** Whole non-negative seconds as mm:ss (three minute digits from 100 minutes on). */
+export function fmtT(sec: number): string {
+  const s = Math.max(0, Math.floor(sec));
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+}
+
+/** The local calendar month containing a moment: what a month grid needs. */
+export interface MonthView {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** Weekday of the 1st, 0 = Sunday. */
+  firstWeekday: number;
+  /** The day key of every day of the month, in order. */
+  dayKeys: string[];
+}
+
+export function monthOf(nowMs: number): MonthView {
+  const now = new Date(nowMs);
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  const days = new Date(year, month, 0).getDate();
+  const first = `${year}-${pad2(month)}-01`;
+  return {
+    year,
+    month,
+    firstWeekday: new Date(year, month - 1, 1).getDay(),
+    dayKeys: Array.from({ length: days }, (_, i) => addDaysTo(first, i)),
+  };
+}

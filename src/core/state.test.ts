@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { checkIn, loadState, logToday, parseState, saveState, STORAGE_KEY, streak } from './state';
+import type { KeyValueStore } from './deps';
+
+function memoryStore(initial?: string): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  if (initial !== undefined) data.set(STORAGE_KEY, initial);
+  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+}
+
+const FRESH = {
+  prog: {},
+  checkins: [],
+  daily: 20,
+  start: 800,
+  quiz: { right: 0, total: 0 },
+  fav: [],
+  log: {},
+  studySec: 0,
+  mode: 'dark',
+  theme: 'teal',
+  font: 16,
+  book: 'ielts',
+  quizHistory: [],
+  transHistory: [],
+  myWords: [],
+  quizLimit: 10,
+  quizRange: 'book',
+  logicLog: [],
+  appIcon: 'classic',
+  accent: 'us',
+};
+
+describe('loading', () => {
+  it.each([
+    { name: 'nothing stored', text: undefined },
+    { name: 'not JSON', text: '{oops' },
+    { name: 'a JSON array', text: '[1,2]' },
+    { name: 'a JSON number', text: '42' },
+    { name: 'JSON null', text: 'null' },
+  ])('$name starts from the defaults', ({ text }) => {
+    const s = loadState(memoryStore(text));
+    expect(s).toEqual(FRESH);
+    expect('updateSnooze' in s).toBe(false);
+  });
+
+  it('starts from the defaults when storage cannot be read', () => {
+    const broken: KeyValueStore = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {},
+    };
+    expect(loadState(broken)).toEqual(FRESH);
+  });
+
+  it.each([
+    { name: 'daily 0 becomes 20', stored: { daily: 0 }, field: 'daily', value: 20 },
+    { name: 'start 0 stays 0', stored: { start: 0 }, field: 'start', value: 0 },
+    { name: 'start null becomes 800', stored: { start: null }, field: 'start', value: 800 },
+    { name: 'quizLimit 0 stays 0', stored: { quizLimit: 0 }, field: 'quizLimit', value: 0 },
+    { name: 'empty mode becomes dark', stored: { mode: '' }, field: 'mode', value: 'dark' },
+    { name: 'false book becomes ielts', stored: { book: false }, field: 'book', value: 'ielts' },
+    { name: 'empty list stays', stored: { fav: [] }, field: 'fav', value: [] },
+    { name: 'stored value kept', stored: { daily: 50, accent: 'uk' }, field: 'accent', value: 'uk' },
+  ])('$name', ({ stored, field, value }) => {
+    expect(parseState(JSON.stringify(stored))[field]).toEqual(value);
+  });
+
+  // A value of the wrong JSON type would crash pages later, so it is treated as missing.
+  it.each([
+    { stored: { checkins: 5 }, field: 'checkins', value: [] },
+    { stored: { prog: 'x' }, field: 'prog', value: {} },
+    { stored: { prog: [1, 2] }, field: 'prog', value: {} },
+    { stored: { fav: { a: 1 } }, field: 'fav', value: [] },
+    { stored: { daily: '30' }, field: 'daily', value: 20 },
+    { stored: { start: 'far' }, field: 'start', value: 800 },
+    { stored: { quizLimit: true }, field: 'quizLimit', value: 10 },
+    { stored: { book: 7 }, field: 'book', value: 'ielts' },
+    { stored: { quiz: [3] }, field: 'quiz', value: { right: 0, total: 0 } },
+    { stored: { quiz: { right: 'many', total: 9 } }, field: 'quiz', value: { right: 0, total: 9 } },
+    { stored: { log: 'today' }, field: 'log', value: {} },
+  ])('wrong type: $stored gives $field = $value', ({ stored, field, value }) => {
+    expect(parseState(JSON.stringify(stored))[field]).toEqual(value);
+  });
+
+  it('drops an updateSnooze of the wrong type and keeps a day key', () => {
+    expect('updateSnooze' in parseState('{"updateSnooze": 3}')).toBe(false);
+    expect(parseState('{"updateSnooze": "2026-05-01"}').updateSnooze).toBe('2026-05-01');
+  });
+
+  it('keeps values of the right type exactly, and unknown fields through load and save', () => {
+    const stored = {
+      start: 0,
+      prog: { fact: { stage: 2, due: '2026-01-02', wrong: true } },
+      checkins: ['2026-01-01'],
+      futureField: { nested: [1, 'two'] },
+      webOnly: 'x',
+    };
+    const store = memoryStore(JSON.stringify(stored));
+    const s = loadState(store);
+    expect(s.start).toBe(0);
+    expect(s.prog).toEqual(stored.prog);
+    saveState(store, s);
+    const again = JSON.parse(store.data.get(STORAGE_KEY)!);
+    expect(again.futureField).toEqual(stored.futureField);
+    expect(again.webOnly).toBe('x');
+    expect(again.daily).toBe(20);
+  });
+
+  it('writes nothing while loading', () => {
+    const store = memoryStore('{"daily": 0}');
+    loadState(store);
+    expect(store.data.get(STORAGE_KEY)).toBe('{"daily": 0}');
+  });
+});
+
+describe('saving', () => {
+  it('ignores a failed write and keeps the record for the next try', () => {
+    let fail = true;
+    const data = new Map<string, string>();
+    const store: KeyValueStore = {
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => {
+        if (fail) throw new Error('QuotaExceededError');
+        data.set(k, v);
+      },
+    };
+    const s = loadState(store);
+    s.studySec = 30;
+    expect(() => saveState(store, s)).not.toThrow();
+    fail = false;
+    s.studySec = 60;
+    saveState(store, s);
+    expect(JSON.parse(data.get(STORAGE_KEY)!).studySec).toBe(60);
+  });
+});
+
+describe('activity and check-ins', () => {
+  it('creates the day entry at 0/0 and counts the named kind', () => {
+    const s = parseState(null);
+    logToday(s, 'learn', '2026-05-01');
+    logToday(s, 'learn', '2026-05-01');
+    logToday(s, 'quiz', '2026-05-01');
+    expect(s.log).toEqual({ '2026-05-01': { learn: 2, quiz: 1 } });
+  });
+
+  it('checks in once per day', () => {
+    const s = parseState(null);
+    checkIn(s, '2026-05-01');
+    checkIn(s, '2026-05-01');
+    expect(s.checkins).toEqual(['2026-05-01']);
+  });
+
+  it.each([
+    { name: 'nothing', checkins: [], n: 0 },
+    { name: 'today only', checkins: ['2026-05-10'], n: 1 },
+    { name: 'yesterday and the day before, not today', checkins: ['2026-05-08', '2026-05-09'], n: 2 },
+    { name: 'and then today too', checkins: ['2026-05-08', '2026-05-09', '2026-05-10'], n: 3 },
+    { name: 'a repeated day counts once', checkins: ['2026-05-09', '2026-05-09', '2026-05-10'], n: 2 },
+    { name: 'a gap ends the run', checkins: ['2026-05-06', '2026-05-07', '2026-05-09', '2026-05-10'], n: 2 },
+    { name: 'an old run without yesterday', checkins: ['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-08'], n: 0 },
+    { name: 'across a month end', checkins: ['2026-04-30', '2026-05-01', '2026-05-02'], n: 3, today: '2026-05-02' },
+  ])('streak: $name → $n', ({ checkins, n, today }) => {
+    expect(streak(checkins, today ?? '2026-05-10')).toBe(n);
+  });
+});

@@ -1,0 +1,197 @@
+import type { KeyValueStore } from './deps';
+import { addDaysTo } from './days';
+
+export const STORAGE_KEY = 'lexhub';
+
+export interface ProgressEntry {
+  stage: number;
+  due: string;
+  wrong: boolean;
+}
+
+export interface ActivityEntry {
+  learn: number;
+  quiz: number;
+}
+
+export interface QuizRunRecord {
+  date: string;
+  mode: string;
+  total: number;
+  right: number;
+  sec: number;
+}
+
+export interface TranslationRecord {
+  src: string;
+  dst: string;
+  dir: 'en2zh' | 'zh2en';
+  date: string;
+}
+
+export interface LogicRecord {
+  date: string;
+  type: 'topic' | 'rewrite';
+  score: number;
+  fillers: number;
+}
+
+/** The one persisted record. Fields nobody knows ride along untouched. */
+export interface LearningState {
+  prog: Record<string, ProgressEntry>;
+  checkins: string[];
+  daily: number;
+  start: number;
+  quiz: { right: number; total: number };
+  fav: string[];
+  log: Record<string, ActivityEntry>;
+  studySec: number;
+  mode: string;
+  theme: string;
+  font: number;
+  book: string;
+  quizHistory: QuizRunRecord[];
+  transHistory: TranslationRecord[];
+  myWords: string[];
+  quizLimit: number;
+  quizRange: string;
+  logicLog: LogicRecord[];
+  appIcon: string;
+  accent: string;
+  updateSnooze?: string;
+  [unknownField: string]: unknown;
+}
+
+type JsonKind = 'object' | 'array' | 'number' | 'string';
+
+interface FieldRule {
+  field: keyof LearningState & string;
+  kind: JsonKind;
+  make: () => unknown;
+  /** "falsy": missing, null, false, 0 or "" take the default; "absent": only missing or null. */
+  when: 'falsy' | 'absent';
+}
+
+// In the order defaults are applied.
+const FIELDS: readonly FieldRule[] = [
+  { field: 'prog', kind: 'object', make: () => ({}), when: 'falsy' },
+  { field: 'checkins', kind: 'array', make: () => [], when: 'falsy' },
+  { field: 'daily', kind: 'number', make: () => 20, when: 'falsy' },
+  { field: 'start', kind: 'number', make: () => 800, when: 'absent' },
+  { field: 'quiz', kind: 'object', make: () => ({ right: 0, total: 0 }), when: 'falsy' },
+  { field: 'fav', kind: 'array', make: () => [], when: 'falsy' },
+  { field: 'log', kind: 'object', make: () => ({}), when: 'falsy' },
+  { field: 'studySec', kind: 'number', make: () => 0, when: 'falsy' },
+  { field: 'mode', kind: 'string', make: () => 'dark', when: 'falsy' },
+  { field: 'theme', kind: 'string', make: () => 'teal', when: 'falsy' },
+  { field: 'font', kind: 'number', make: () => 16, when: 'falsy' },
+  { field: 'book', kind: 'string', make: () => 'ielts', when: 'falsy' },
+  { field: 'quizHistory', kind: 'array', make: () => [], when: 'falsy' },
+  { field: 'transHistory', kind: 'array', make: () => [], when: 'falsy' },
+  { field: 'myWords', kind: 'array', make: () => [], when: 'falsy' },
+  { field: 'quizLimit', kind: 'number', make: () => 10, when: 'absent' },
+  { field: 'quizRange', kind: 'string', make: () => 'book', when: 'falsy' },
+  { field: 'logicLog', kind: 'array', make: () => [], when: 'falsy' },
+  { field: 'appIcon', kind: 'string', make: () => 'classic', when: 'falsy' },
+  { field: 'accent', kind: 'string', make: () => 'us', when: 'falsy' },
+];
+
+function kindOf(v: unknown): JsonKind | 'other' {
+  if (Array.isArray(v)) return 'array';
+  if (v !== null && typeof v === 'object') return 'object';
+  if (typeof v === 'number') return Number.isFinite(v) ? 'number' : 'other';
+  if (typeof v === 'string') return 'string';
+  return 'other';
+}
+
+function isFalsy(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === '';
+}
+
+/**
+ * Completes a record with the defaults, in place. A value of the wrong JSON type (say a
+ * `checkins` of 5) would crash the pages that use it, so it is treated as missing; a value
+ * of the right type stays exactly as it is, including a `start` or `quizLimit` of 0.
+ */
+export function applyDefaults(record: Record<string, unknown>): LearningState {
+  for (const { field, kind, make, when } of FIELDS) {
+    const v = record[field];
+    const missing = when === 'falsy' ? isFalsy(v) : v === undefined || v === null;
+    if (missing || kindOf(v) !== kind) record[field] = make();
+  }
+  const quiz = record.quiz as Record<string, unknown>;
+  for (const k of ['right', 'total'] as const) if (kindOf(quiz[k]) !== 'number') quiz[k] = 0;
+  if ('updateSnooze' in record && typeof record.updateSnooze !== 'string') delete record.updateSnooze;
+  return record as LearningState;
+}
+
+/** Parses stored text into a complete state; anything unreadable starts from the defaults. */
+export function parseState(text: string | null): LearningState {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? '{}');
+  } catch {
+    parsed = null;
+  }
+  const record = kindOf(parsed) === 'object' ? (parsed as Record<string, unknown>) : {};
+  return applyDefaults(record);
+}
+
+export function loadState(store: KeyValueStore): LearningState {
+  let text: string | null = null;
+  try {
+    text = store.getItem(STORAGE_KEY);
+  } catch {
+    // Storage that cannot be read is treated like an empty one; the next save overwrites it.
+  }
+  return parseState(text);
+}
+
+/** Writes the whole record. A failed write is dropped: memory stays the truth and the next save retries. */
+export function saveState(store: KeyValueStore, state: LearningState): void {
+  try {
+    store.setItem(STORAGE_KEY, JSON.stringify(state));
+  } catch {
+    // Storage full or unavailable.
+  }
+}
+
+/** Counts one activity of today, creating today's entry at 0/0 first. Does not save. */
+export function logToday(state: LearningState, kind: keyof ActivityEntry, todayKey: string): void {
+  const entry = (state.log[todayKey] ??= { learn: 0, quiz: 0 });
+  entry[kind] = (Number(entry[kind]) || 0) + 1;
+}
+
+/** Adds today's check-in unless it is there already. Does not save. */
+export function checkIn(state: LearningState, todayKey: string): void {
+  if (!state.checkins.includes(todayKey)) state.checkins.push(todayKey);
+}
+
+export function hasCheckin(state: LearningState, todayKey: string): boolean {
+  return state.checkins.includes(todayKey);
+}
+
+/** Consecutive check-in days ending today, or yesterday while today has none yet. */
+export function streak(checkins: readonly string[], todayKey: string): number {
+  const days = new Set(checkins);
+  let day = days.has(todayKey) ? todayKey : addDaysTo(todayKey, -1);
+  let n = 0;
+  while (days.has(day)) {
+    n++;
+    day = addDaysTo(day, -1);
+  }
+  return n;
+}
+
+/** Today's counters, zero when the day has no entry yet. */
+export function todayActivity(state: LearningState, todayKey: string): ActivityEntry {
+  const e = state.log[todayKey];
+  return { learn: Number(e?.learn) || 0, quiz: Number(e?.quiz) || 0 };
+}
+
+/** A word's progress entry; imported data may hold something else under the word, which counts as none. */
+export function progressOf(state: LearningState, word: string): ProgressEntry | undefined {
+  if (!Object.hasOwn(state.prog, word)) return undefined;
+  const e = state.prog[word];
+  return e !== null && typeof e === 'object' && !Array.isArray(e) ? e : undefined;
+}

@@ -1,0 +1,71 @@
+import { addDaysTo } from '../core/days';
+import { checkIn, logToday, progressOf, type LearningState, type ProgressEntry } from '../core/state';
+import type { Catalogue } from '../core/catalogue';
+
+/** Days until the next review after 记得, by the new stage 1 to 5. */
+export const INTERVALS: readonly number[] = [1, 3, 7, 14, 30];
+
+/** 0 忘了, 1 模糊, 2 记得. */
+export type Grade = 0 | 1 | 2;
+
+/** The entry a grade gives; a word without an entry starts at stage 0, due today. */
+export function nextEntry(old: ProgressEntry | undefined, g: Grade, todayKey: string): ProgressEntry {
+  const cur = old ?? { stage: 0, due: todayKey, wrong: false };
+  const stage = Number(cur.stage) || 0;
+  if (g === 0) return { ...cur, stage: 0, wrong: true, due: todayKey };
+  if (g === 1) return { ...cur, stage: Math.max(1, stage), due: addDaysTo(todayKey, 1) };
+  const up = Math.min(5, stage + 1);
+  const days = INTERVALS[Math.min(up - 1, INTERVALS.length - 1)]!;
+  return { ...cur, stage: up, wrong: false, due: addDaysTo(todayKey, days) };
+}
+
+/**
+ * Applies one grading to the state: the new entry, one "learn" for today and today's
+ * check-in. Every grading counts, even the same word twice in a run. The caller saves.
+ */
+export function applyGrade(state: LearningState, word: string, g: Grade, todayKey: string): ProgressEntry {
+  const entry = nextEntry(progressOf(state, word), g, todayKey);
+  state.prog[word] = entry;
+  logToday(state, 'learn', todayKey);
+  checkIn(state, todayKey);
+  return entry;
+}
+
+function entries(state: LearningState): [string, ProgressEntry][] {
+  const out: [string, ProgressEntry][] = [];
+  for (const word of Object.keys(state.prog)) {
+    const e = progressOf(state, word);
+    if (e) out.push([word, e]);
+  }
+  return out;
+}
+
+export function isDue(e: ProgressEntry, todayKey: string): boolean {
+  return String(e.due) <= todayKey && e.stage < 5;
+}
+
+/** Due words in the order their entries were created, across every book; graduated words never. */
+export function dueWords(state: LearningState, todayKey: string): string[] {
+  return entries(state)
+    .filter(([, e]) => isDue(e, todayKey))
+    .map(([w]) => w);
+}
+
+/** The next group of unseen words of the current book, from the start offset on. */
+export function newWords(state: LearningState, cat: Catalogue): string[] {
+  const list = cat.bookWords(state.book);
+  const out: string[] = [];
+  const want = state.daily;
+  for (let i = Math.max(0, Math.floor(state.start)); i < list.length && out.length < want; i++) {
+    const w = list[i]!.w;
+    if (!progressOf(state, w)) out.push(w);
+  }
+  return out;
+}
+
+/** The wrong-word book: entries with the wrong flag, in `prog` order, any stage, any book. */
+export function wrongWords(state: LearningState): string[] {
+  return entries(state)
+    .filter(([, e]) => Boolean(e.wrong))
+    .map(([w]) => w);
+}

@@ -1,0 +1,50 @@
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ICON_DIR = 'src/icons';
+
+// The launcher icons must keep their plain names (icons/classic.png …): the Android shell and
+// the web manifest refer to them by name, so they are copied as they are instead of hashed.
+function launcherIcons(): Plugin {
+  return {
+    name: 'launcher-icons',
+    configureServer(server) {
+      server.middlewares.use('/icons/', (req, res, next) => {
+        const name = (req.url ?? '').split('?')[0]!.replace(/^\//, '');
+        if (!/^[a-z]+\.png$/.test(name)) return next();
+        try {
+          const body = readFileSync(join(ICON_DIR, name));
+          res.setHeader('Content-Type', 'image/png');
+          res.end(body);
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const name of readdirSync(ICON_DIR).filter((f) => f.endsWith('.png'))) {
+        this.emitFile({ type: 'asset', fileName: `icons/${name}`, source: readFileSync(join(ICON_DIR, name)) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative asset paths, so the Android shell can load dist/ from its own files as it is.
+  base: './',
+  plugins: [launcherIcons()],
+  json: { stringify: true },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 4096,
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
