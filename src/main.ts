@@ -1,0 +1,82 @@
+import { BOOKS, createCatalogue } from './core/catalogue';
+import type { Deps, KeyValueStore } from './core/deps';
+import { dayIndex, today } from './core/days';
+import { loadState, saveState } from './core/state';
+import { VOCAB_RAW } from './data/vocab';
+import { noActions, renderBookChips, type App } from './shell/app';
+import { initGlassSelects, refreshGlassSelects } from './shell/glass-select';
+import { suppressLongPress } from './shell/no-select';
+import { renderPlaceholder } from './shell/placeholder';
+import { createShell } from './shell/shell';
+import { initSplash } from './shell/splash';
+import { startStudyTick } from './shell/study-tick';
+import { createHomePage } from './study/home-page';
+import { createStudyPage } from './study/study-page';
+import { createListPage } from './wordlist/list-page';
+import { createQuizPage } from './quiz/quiz-page';
+
+// Storage can be missing or throw on access (private modes, a WebView with DOM storage off);
+// the state store treats a throwing store like an empty one.
+const browserStore: KeyValueStore = {
+  getItem: (k) => window.localStorage.getItem(k),
+  setItem: (k, v) => window.localStorage.setItem(k, v),
+};
+
+const deps: Deps = {
+  now: () => Date.now(),
+  random: () => Math.random(),
+  store: browserStore,
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (h) => window.clearTimeout(h),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (h) => window.clearInterval(h),
+  isVisible: () => document.visibilityState === 'visible',
+};
+
+function start(): void {
+  suppressLongPress(document);
+
+  const state = loadState(deps.store);
+  const cat = createCatalogue(VOCAB_RAW);
+  // The chip rows show every book's size, so all lists are needed for the first draw anyway.
+  for (const b of BOOKS) cat.bookWords(b.key);
+
+  const actions = noActions();
+  const shell = createShell(document.getElementById('app')!, deps, actions);
+  const app: App = {
+    deps,
+    cat,
+    state,
+    dayIndex: dayIndex(deps.now()),
+    actions,
+    today: () => today(deps.now()),
+    save: () => saveState(deps.store, app.state),
+    go: shell.go,
+    shownPage: shell.shownPage,
+    pageRoot: shell.pageRoot,
+    toast: shell.toast,
+    showModal: shell.showModal,
+    closeModal: shell.closeModal,
+    speak: () => {},
+    speakSlow: () => {},
+    refreshGlassSelects,
+  };
+
+  startStudyTick(app);
+  createHomePage(app);
+  createStudyPage(app);
+  createListPage(app);
+  createQuizPage(app);
+  for (const page of ['trans', 'ielts', 'logic', 'me'] as const) renderPlaceholder(app, page);
+
+  // The first drawing, in its fixed order.
+  actions.renderHome();
+  renderBookChips(app);
+  actions.renderRoot();
+  initGlassSelects(document);
+  actions.renderQuizControls();
+  (window as { __homeDrawnAt?: number }).__homeDrawnAt = performance.now();
+  initSplash(document, deps, app.dayIndex, () => undefined);
+}
+
+start();

@@ -1,0 +1,68 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { MORE_CELLS, NAV_BUTTONS, PAGE_KEYS, type MoreCell, type NavKey, type PageKey } from './pages';
+
+export interface ShellModel {
+  shown: PageKey;
+  lit: NavKey;
+  isMoreOpen: boolean;
+  isModalOpen: boolean;
+  modal: TemplateResult | typeof nothing;
+  toast: string;
+  isToastShown: boolean;
+}
+
+export interface ShellHandlers {
+  nav(key: NavKey): void;
+  moreCell(cell: MoreCell): void;
+  closeMore(): void;
+  closeModal(): void;
+}
+
+// Only taps on the dimmed area itself close an overlay; taps inside the sheet bubble up here too.
+const onDim = (close: () => void) => (e: Event) => {
+  if (e.target === e.currentTarget) close();
+};
+
+export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
+  return html`
+    <header class="app-header"><h1>墨帆</h1></header>
+    <main class="pages">
+      ${PAGE_KEYS.map(
+        (key) => html`<section class="page" id=${`page-${key}`} data-page=${key} ?hidden=${m.shown !== key}></section>`,
+      )}
+    </main>
+    <nav class="nav-bar" aria-label="主导航">
+      ${NAV_BUTTONS.map(
+        (b) => html`<button
+          type="button"
+          class=${`nav-btn${m.lit === b.key ? ' on' : ''}`}
+          data-nav=${b.key}
+          aria-current=${m.lit === b.key ? 'page' : 'false'}
+          @click=${() => h.nav(b.key)}
+        >
+          <span class="nav-icon" aria-hidden="true">${b.icon}</span><span class="nav-label">${b.label}</span>
+        </button>`,
+      )}
+    </nav>
+    <div class="toast${m.isToastShown ? ' show' : ''}" id="toast" role="status" aria-live="polite">${m.toast}</div>
+    <div class="overlay more-overlay" id="more" ?hidden=${!m.isMoreOpen} @click=${onDim(h.closeMore)}>
+      <div class="more-panel" role="dialog" aria-label="更多功能">
+        <div class="sheet-grip" aria-hidden="true"></div>
+        <h2 class="more-title">更多功能</h2>
+        <div class="more-grid">
+          ${MORE_CELLS.map(
+            (c) => html`<button type="button" class="more-cell" @click=${() => h.moreCell(c)}>
+              <span class="more-icon" aria-hidden="true">${c.icon}</span><span class="more-label">${c.label}</span>
+            </button>`,
+          )}
+        </div>
+      </div>
+    </div>
+    <div class="overlay modal-overlay" id="modal" ?hidden=${!m.isModalOpen} @click=${onDim(h.closeModal)}>
+      <div class="sheet" role="dialog" aria-modal="true">
+        <div class="sheet-grip" aria-hidden="true"></div>
+        ${m.modal}
+      </div>
+    </div>
+  `;
+}

@@ -1,0 +1,134 @@
+import { nothing, render, type TemplateResult } from 'lit-html';
+import type { Deps } from '../core/deps';
+import type { Actions } from './app';
+import { navKeyOf, type MoreCell, type NavKey, type PageKey } from './pages';
+import { shellView, type ShellModel } from './shell-view';
+
+export const TOAST_MS = 6000;
+
+export interface Shell {
+  go(page: PageKey): void;
+  shownPage(): PageKey;
+  pageRoot(page: PageKey): HTMLElement;
+  toast(message: string, ms?: number): void;
+  showModal(content: TemplateResult): void;
+  closeModal(): void;
+  openMore(): void;
+  closeMore(): void;
+  moreGo(page: PageKey): void;
+}
+
+/** Draws the frame once and keeps the shell's own in-memory state: shown page, overlays, toast. */
+export function createShell(root: HTMLElement, deps: Deps, actions: Actions): Shell {
+  const m: ShellModel = {
+    // At launch the Today page is shown and lit without a call to `go`.
+    shown: 'home',
+    lit: 'home',
+    isMoreOpen: false,
+    isModalOpen: false,
+    modal: nothing,
+    toast: '',
+    isToastShown: false,
+  };
+  let toastTimer: number | undefined;
+
+  const draw = () => render(shellView(m, handlers), root);
+
+  function refresh(page: PageKey): void {
+    switch (page) {
+      case 'home':
+        return actions.renderHome();
+      case 'study':
+        return actions.ensureStudy();
+      case 'list':
+        return actions.renderList();
+      case 'quiz':
+        actions.renderQuizControls();
+        if (!actions.isQuizPending()) actions.startQuiz('w2m');
+        return;
+      default:
+        return;
+    }
+  }
+
+  function go(page: PageKey): void {
+    m.shown = page;
+    m.lit = navKeyOf(page);
+    draw();
+    refresh(page);
+    window.scrollTo(0, 0);
+  }
+
+  function toast(message: string, ms?: number): void {
+    m.toast = message;
+    m.isToastShown = true;
+    draw();
+    if (toastTimer !== undefined) deps.clearTimeout(toastTimer);
+    toastTimer = deps.setTimeout(() => {
+      toastTimer = undefined;
+      m.isToastShown = false;
+      draw();
+    }, ms || TOAST_MS);
+  }
+
+  function closeMore(): void {
+    m.isMoreOpen = false;
+    draw();
+  }
+
+  function closeModal(): void {
+    m.isModalOpen = false;
+    draw();
+  }
+
+  function moreGo(page: PageKey): void {
+    closeMore();
+    go(page);
+  }
+
+  function moreCell(cell: MoreCell): void {
+    const a = cell.action;
+    if ('go' in a) return moreGo(a.go);
+    closeMore();
+    if ('quiz' in a) {
+      actions.startQuiz(a.quiz);
+      go('quiz');
+    } else {
+      actions.startStudy(a.study);
+    }
+  }
+
+  const handlers = {
+    nav(key: NavKey) {
+      if (key === 'more') {
+        m.isMoreOpen = true;
+        draw();
+      } else go(key);
+    },
+    moreCell,
+    closeMore,
+    closeModal,
+  };
+
+  draw();
+
+  return {
+    go,
+    shownPage: () => m.shown,
+    pageRoot(page) {
+      const el = root.querySelector<HTMLElement>(`#page-${page}`);
+      if (!el) throw new Error(`no page ${page}`);
+      return el;
+    },
+    toast,
+    showModal(content) {
+      m.modal = content;
+      m.isModalOpen = true;
+      draw();
+    },
+    closeModal,
+    openMore: () => handlers.nav('more'),
+    closeMore,
+    moreGo,
+  };
+}
