@@ -1,0 +1,32 @@
+// Loading the word data, indexing it and computing all nine book lists, as start-up does.
+// Prints the median of cold runs (each run parses the data text afresh and builds a new catalogue).
+import { readFileSync } from 'node:fs';
+import { createServer } from 'vite';
+
+const RUNS = 25;
+const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
+try {
+  const { createCatalogue, BOOKS } = await server.ssrLoadModule('/src/core/catalogue.ts');
+  // The bundle carries the data as one JSON text handed to JSON.parse, so that is what is timed.
+  const text = readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8');
+  const times = { parse: [], index: [], books: [], total: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    const rows = JSON.parse(text);
+    const t1 = performance.now();
+    const cat = createCatalogue(rows);
+    const t2 = performance.now();
+    for (const b of BOOKS) cat.bookWords(b.key);
+    const t3 = performance.now();
+    times.parse.push(t1 - t0);
+    times.index.push(t2 - t1);
+    times.books.push(t3 - t2);
+    times.total.push(t3 - t0);
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const f = (xs) => `${median(xs).toFixed(2)} ms`;
+  console.log(`catalogue load (${RUNS} runs, median): parse ${f(times.parse)}, index ${f(times.index)}, nine books ${f(times.books)}, total ${f(times.total)}`);
+  console.log(`catalogue total min ${Math.min(...times.total).toFixed(2)} ms, max ${Math.max(...times.total).toFixed(2)} ms`);
+} finally {
+  await server.close();
+}
