@@ -5,6 +5,7 @@
 //   node scripts/gen-icons.mjs            all icons
 //   node scripts/gen-icons.mjs night blue only these keys
 import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,16 @@ const args = ['--disable-gpu'];
 // Chromium refuses to start its sandbox as root (CI runs as root); elsewhere keep the sandbox.
 if (process.getuid?.() === 0) args.unshift('--no-sandbox');
 
+// The splash shows the classic icon on the start-up path, so every byte counts: Debian's
+// pngquant (when present) cuts the gradients' PNGs to about a quarter with no visible change.
+function shrink(file) {
+  try {
+    execFileSync('pngquant', ['--quality=80-98', '--speed', '1', '--force', '--skip-if-larger', '--output', file, file]);
+  } catch {
+    // No pngquant, or nothing gained: keep the full PNG.
+  }
+}
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args,
@@ -44,6 +55,7 @@ try {
     );
     const out = join(OUT_DIR, `${key}.png`);
     await page.screenshot({ path: out, clip: { x: 0, y: 0, width: SIZE_PX, height: SIZE_PX }, omitBackground: true });
+    shrink(out);
     console.log(`wrote ${out}`);
   }
 } finally {
