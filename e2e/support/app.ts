@@ -1,0 +1,121 @@
+/**
+ * The fixture every browser test starts from: `test` and `expect`, plus helpers that open the
+ * app with a chosen shell, stored state and clock.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { installFakeHost, type HostOptions } from './fake-host';
+
+export { expect };
+export * from './fake-host';
+
+export const STATE_KEY = 'lexhub';
+const SCREENS_DIR = fileURLToPath(new URL('../../test-results/screens/', import.meta.url));
+
+// Anything not served by the local test server. The online voices, translators and the update
+// host are never reached from a test: a test that wants one answers it with its own page.route,
+// which takes precedence over this one.
+const OUTSIDE = /^(?!https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/)[a-z][a-z0-9+.-]*:\/\/.*/i;
+
+export const test = base.extend<{ allowPageErrors: boolean }>({
+  /** Set with `test.use({ allowPageErrors: true })` in a test that expects an uncaught error. */
+  allowPageErrors: [false, { option: true }],
+  page: async ({ page, allowPageErrors }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+    await page.route(OUTSIDE, (route) => route.abort('internetdisconnected'));
+    await use(page);
+    if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+/**
+ * Stores the learning state before the app loads: an object is written as JSON, a string as it
+ * stands (for unreadable-data tests). Only the first load of the tab is seeded, so a reload
+ * sees what the app itself saved.
+ */
+export async function seedState(page: Page, state: object | string): Promise<void> {
+  const text = typeof state === 'string' ? state : JSON.stringify(state);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!/^https?:$/.test(location.protocol)) return;
+      if (sessionStorage.getItem('e2e:seeded') !== null) return;
+      // failStorageWrites may have broken setItem already; seeding still needs the real one.
+      const w = window as unknown as { __e2eRealSetItem?: Storage['setItem'] };
+      const set = w.__e2eRealSetItem ?? Storage.prototype.setItem;
+      set.call(localStorage, key, value);
+      set.call(sessionStorage, 'e2e:seeded', '1');
+    },
+    [STATE_KEY, text] as const,
+  );
+}
+
+/** Makes every localStorage write throw, as on a phone whose storage is full. */
+export async function failStorageWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, '__e2eRealSetItem', { value: Storage.prototype.setItem });
+    Storage.prototype.setItem = function setItem() {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+}
+
+/** The stored learning state, parsed; null when nothing is stored. */
+export async function readState(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), STATE_KEY);
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+export interface OpenOptions {
+  /** The fake native shell; without it the app runs as in a plain browser. */
+  host?: HostOptions;
+  /** Stored learning state before start-up (see seedState). */
+  state?: object | string;
+  /** Installs Playwright's clock at this time before the app loads; time then runs on until the test pauses or moves it. */
+  clock?: number | string | Date;
+  /** 'keep' leaves the splash up; by default it is tapped away and gone before openApp returns. */
+  splash?: 'dismiss' | 'keep';
+  path?: string;
+}
+
+/** Opens the app as a user would, and waits until the Today page has been drawn. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.host) await installFakeHost(page, options.host);
+  if (options.state !== undefined) await seedState(page, options.state);
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  await page.goto(options.path ?? '/');
+  await page.waitForFunction(() => typeof (window as unknown as { __homeDrawnAt?: unknown }).__homeDrawnAt === 'number', null, {
+    timeout: 10_000,
+  });
+  if (options.splash !== 'keep') await dismissSplash(page, { hasClock: options.clock !== undefined });
+}
+
+/** Taps the splash away and waits until it is removed (500 ms after the tap, on the clock when installed). */
+export async function dismissSplash(page: Page, { hasClock = false } = {}): Promise<void> {
+  const splash = page.locator('#splash');
+  if ((await splash.count()) === 0) return;
+  try {
+    await splash.tap({ timeout: 2_000 });
+  } catch {
+    // Its own timer got there first: it is fading and takes no taps, which is just as good.
+  }
+  if (hasClock) await page.clock.runFor(500);
+  await expect(splash).toHaveCount(0);
+}
+
+/** A full-page screenshot in test-results/screens/NAME.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const path = join(SCREENS_DIR, `${name}.png`);
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  return path;
+}
+
+/** The address of every request the page makes from now on; the list keeps growing. */
+export function trackRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (req) => urls.push(req.url()));
+  return urls;
+}
