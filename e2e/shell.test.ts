@@ -1,0 +1,207 @@
+import { SPLASH_LINES } from '../src/data/splash-lines';
+import type { Page } from '@playwright/test';
+import { expect, openApp, readState, shot, test } from './support/app';
+
+const T0 = '2026-03-05T09:00:00+08:00';
+const dayIndexOf = (iso: string) => Math.floor(new Date(iso).getTime() / 86400000);
+
+/** Pauses the page clock and says how many ms have passed since the app's start-up drew the page. */
+async function pauseClock(page: Page): Promise<number> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 5);
+  return page.evaluate(() => performance.now() - (window as unknown as { __homeDrawnAt: number }).__homeDrawnAt);
+}
+
+test.describe('splash', () => {
+  test('shows the icon, the name and the slogan of the day, then fades at 1600 ms and is gone 500 ms later', async ({ page }) => {
+    await openApp(page, { clock: T0, splash: 'keep' });
+    const elapsed = await pauseClock(page);
+    const splash = page.locator('#splash');
+    const line = SPLASH_LINES[dayIndexOf(T0) % 10]!;
+    await expect(splash.locator('img')).toHaveAttribute('src', './icons/classic.png');
+    await expect(splash).toContainText('墨帆');
+    await expect(splash.locator('#splash-zh')).toHaveText(line.zh);
+    await expect(splash.locator('#splash-en')).toHaveText(line.en);
+    await shot(page, 'splash');
+
+    await page.clock.runFor(1590 - elapsed);
+    await expect(splash).not.toHaveClass(/fading/);
+    await page.clock.runFor(20);
+    await expect(splash).toHaveClass(/fading/);
+    await page.clock.runFor(450);
+    await expect(splash).toHaveCount(1);
+    await page.clock.runFor(100);
+    await expect(splash).toHaveCount(0);
+  });
+
+  test('a tap hides it at once; its own timer later changes nothing', async ({ page }) => {
+    await openApp(page, { clock: T0, splash: 'keep' });
+    await pauseClock(page);
+    await page.locator('#splash').tap();
+    await expect(page.locator('#splash')).toHaveClass(/fading/);
+    await page.clock.runFor(500);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.clock.runFor(3000);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('#page-home')).toBeVisible();
+  });
+
+  test('the slogan changes with the UTC day, not at local midnight', async ({ page }) => {
+    // 07:59 in Shanghai is still the previous UTC day.
+    const early = '2026-03-06T07:59:00+08:00';
+    await openApp(page, { clock: early, splash: 'keep' });
+    await expect(page.locator('#splash-zh')).toHaveText(SPLASH_LINES[dayIndexOf(T0) % 10]!.zh);
+  });
+});
+
+test.describe('navigation', () => {
+  test('each bar button shows its page and lights alone', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('墨帆');
+    await expect(page.locator('.app-header')).toHaveText('墨帆');
+    await expect(page.locator('.nav-btn')).toHaveText(['🏠今日', '📖学习', '📚词表', '✏️测验', '🧩更多']);
+    await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'home');
+    await expect(page.locator('#page-home')).toBeVisible();
+
+    for (const key of ['study', 'list', 'quiz', 'home'] as const) {
+      await page.locator(`[data-nav=${key}]`).tap();
+      await expect(page.locator(`#page-${key}`)).toBeVisible();
+      await expect(page.locator('.page:visible')).toHaveCount(1);
+      await expect(page.locator('.nav-btn.on')).toHaveCount(1);
+      await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', key);
+    }
+  });
+
+  test('the More panel opens over the page, its cells go to their pages and light 更多', async ({ page }) => {
+    await openApp(page);
+    await page.locator('[data-nav=study]').tap();
+    await page.locator('[data-nav=more]').tap();
+    const panel = page.locator('#more');
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('.more-title')).toHaveText('更多功能');
+    await expect(panel.locator('.more-label')).toHaveText(['翻译', '雅思', '逻辑', '我的', '听写', '错词本', '收藏', '设置']);
+    // Opening the panel does not move the lit button.
+    await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'study');
+    await shot(page, 'more-panel');
+
+    await panel.getByText('我的').tap();
+    await expect(panel).toBeHidden();
+    await expect(page.locator('#page-me')).toBeVisible();
+    await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'more');
+
+    for (const [label, key] of [['翻译', 'trans'], ['雅思', 'ielts'], ['逻辑', 'logic'], ['设置', 'me']] as const) {
+      await page.locator('[data-nav=more]').tap();
+      await panel.getByText(label, { exact: true }).tap();
+      await expect(page.locator(`#page-${key}`)).toBeVisible();
+      await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'more');
+    }
+  });
+
+  test('a tap on the dimmed area closes the panel and leaves the lit button as it was', async ({ page }) => {
+    await openApp(page);
+    await page.locator('[data-nav=list]').tap();
+    await page.locator('[data-nav=more]').tap();
+    await page.locator('.more-panel').tap({ position: { x: 20, y: 10 } });
+    await expect(page.locator('#more')).toBeVisible();
+    await page.locator('#more').tap({ position: { x: 195, y: 100 } });
+    await expect(page.locator('#more')).toBeHidden();
+    await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'list');
+    await expect(page.locator('#page-list')).toBeVisible();
+  });
+
+  test('switching pages scrolls back to the top', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      document.body.style.minHeight = '4000px';
+      window.scrollTo(0, 1500);
+    });
+    await page.locator('[data-nav=study]').tap();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test('pages still to come show their heading', async ({ page }) => {
+    await openApp(page);
+    for (const [label, title] of [['翻译', '翻译'], ['雅思', '雅思口语'], ['逻辑', '说话逻辑'], ['我的', '我的']] as const) {
+      await page.locator('[data-nav=more]').tap();
+      await page.locator('#more').getByText(label, { exact: true }).tap();
+      await expect(page.locator('.page:visible h2').first()).toHaveText(title);
+    }
+  });
+});
+
+test.describe('stored state and study time', () => {
+  test('unreadable stored data starts from the defaults without a message', async ({ page }) => {
+    await openApp(page, { state: '{"prog": {"fact": ', clock: T0 });
+    await expect(page.locator('#toast')).not.toHaveClass(/show/);
+    await page.clock.runFor(30_000);
+    expect(await readState(page)).toMatchObject({ daily: 20, start: 800, book: 'ielts', studySec: 30, prog: {} });
+  });
+
+  test('study time grows by 30 s per visible 30 s and not while hidden', async ({ page }) => {
+    await openApp(page, { state: { studySec: 90, webOnly: { kept: true } }, clock: T0 });
+    await page.clock.runFor(30_000);
+    expect(await readState(page)).toMatchObject({ studySec: 120, webOnly: { kept: true } });
+    await page.evaluate(() => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' }));
+    await page.clock.runFor(90_000);
+    expect((await readState(page))!.studySec).toBe(120);
+    await page.evaluate(() => Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' }));
+    await page.clock.runFor(30_000);
+    expect((await readState(page))!.studySec).toBe(150);
+  });
+
+  test('nothing is written at start-up', async ({ page }) => {
+    await openApp(page, { state: { daily: 0 }, clock: T0 });
+    expect(await page.evaluate(() => localStorage.getItem('lexhub'))).toBe('{"daily":0}');
+  });
+});
+
+test.describe('touch behaviour', () => {
+  test('long press and selection are cancelled outside editable fields, kept inside them', async ({ page }) => {
+    await openApp(page);
+    const prevented = await page.evaluate(() => {
+      const fire = (el: Element, type: string) => {
+        const e = new Event(type, { bubbles: true, cancelable: true });
+        el.dispatchEvent(e);
+        return e.defaultPrevented;
+      };
+      const input = document.createElement('input');
+      document.querySelector('#page-home')!.append(input);
+      const header = document.querySelector('.app-header h1')!;
+      return {
+        headerMenu: fire(header, 'contextmenu'),
+        headerSelect: fire(header, 'selectstart'),
+        inputMenu: fire(input, 'contextmenu'),
+        inputSelect: fire(input, 'selectstart'),
+        bodySelectable: getComputedStyle(document.body).userSelect,
+        inputSelectable: getComputedStyle(input).userSelect,
+      };
+    });
+    expect(prevented).toEqual({
+      headerMenu: true,
+      headerSelect: true,
+      inputMenu: false,
+      inputSelect: false,
+      bodySelectable: 'none',
+      inputSelectable: 'text',
+    });
+  });
+
+  test('the page cannot be zoomed', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /user-scalable=no/);
+    await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /maximum-scale=1/);
+  });
+});
+
+test('every page at phone size', async ({ page }) => {
+  await openApp(page);
+  for (const key of ['home', 'study', 'list', 'quiz'] as const) {
+    await page.locator(`[data-nav=${key}]`).tap();
+    await shot(page, `page-${key}`);
+  }
+  for (const [label, key] of [['翻译', 'trans'], ['雅思', 'ielts'], ['逻辑', 'logic'], ['我的', 'me']] as const) {
+    await page.locator('[data-nav=more]').tap();
+    await page.locator('#more').getByText(label, { exact: true }).tap();
+    await shot(page, `page-${key}`);
+  }
+});
