@@ -1,23 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-// Debian's Chromium, never a downloaded browser build.
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  return '/usr/bin/chromium';
-}
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/browser.mjs';
 
 // E2E_PORT lets two checkouts on one machine run their suites side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4317);
@@ -55,26 +37,8 @@ export default defineConfig({
       name: 'phone',
       use: {
         browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        screen: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Asia/Shanghai',
-        locale: 'zh-CN',
-        launchOptions: {
-          executablePath: findChromium(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-            // No name but the local server's resolves, so nothing a test does can reach past this machine.
-            '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-          ],
-        },
+        ...PHONE,
+        launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
       },
     },
   ],
