@@ -12,11 +12,11 @@ declare module 'mespeak' {
     loadConfig(config: object): void;
     loadVoice(voice: object, callback?: (ok: boolean, idOrReason: string) => void): void;
     isConfigLoaded(): boolean;
-    isVoiceLoaded(voiceId: string): boolean;
-    canPlay(): boolean;
-    /** A job number (0 when it cannot play), or with `rawdata` the WAV file (null on failure). */
+    /**
+     * A job number (0 when it cannot play), or with `rawdata` the WAV file: base64 text for
+     * "base64", an ArrayBuffer for true, null on failure.
+     */
     speak(text: string, options?: SpeakOptions): unknown;
-    stop(...jobs: number[]): number;
   }
   const meSpeak: MeSpeak;
   export default meSpeak;

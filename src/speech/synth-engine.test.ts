@@ -34,7 +34,7 @@ describe('the embedded synthesiser data', () => {
 });
 
 describe('the offline synthesiser', () => {
-  const engine = createSynthEngine(SYNTH_CONFIG_JSON, SYNTH_VOICE_JSON);
+  const engine = createSynthEngine(SYNTH_CONFIG_JSON, SYNTH_VOICE_JSON, undefined);
 
   it('says "hello" from memory as a WAV of audible sound, slower at a lower speed', () => {
     const normal = readWav(engine.speakRaw('hello', { speed: 161, amplitude: 100 })!);
@@ -44,7 +44,21 @@ describe('the offline synthesiser', () => {
     expect(slow.seconds).toBeGreaterThan(normal.seconds * 1.3);
   });
 
-  it('stops without complaint when nothing plays', () => {
+  it('plays the WAV through its player and gives the playback number as job number', () => {
+    const played: ArrayBuffer[] = [];
+    const stops: number[] = [];
+    const playing = createSynthEngine(SYNTH_CONFIG_JSON, SYNTH_VOICE_JSON, {
+      play: (wav) => played.push(wav),
+      stop: () => stops.push(1),
+    });
+    expect(playing.speak('hello', { speed: 161, amplitude: 100 })).toBe(1);
+    expect(Buffer.from(played[0]!).toString('latin1', 0, 4)).toBe('RIFF');
+    playing.stop();
+    expect(stops).toHaveLength(1);
+  });
+
+  it('gives job 0 without audio output, so the router asks for raw WAV instead', () => {
+    expect(engine.speak('hello', { speed: 161, amplitude: 100 })).toBe(0);
     expect(() => engine.stop()).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import meSpeak from 'mespeak';
+import { webAudioPlayer, type WavPlayer } from './wav-player';
 
 export interface SynthOptions {
   /** Words per minute; 175 is the engine's normal speed. */
@@ -10,7 +11,7 @@ export interface SynthOptions {
 /** The offline synthesiser as the pronunciation router uses it. Any call may throw. */
 export interface SynthEngine {
   stop(): void;
-  /** Plays the text; a non-zero job number when it plays or has queued it, 0 when it cannot play audio. */
+  /** Plays the text; a non-zero job number when it plays, 0 when there is no audio output. */
   speak(text: string, options: SynthOptions): number;
   /** The same speech as a WAV file in base64, or null. */
   speakRaw(text: string, options: SynthOptions): string | null;
@@ -19,19 +20,27 @@ export interface SynthEngine {
 /**
  * Hands mespeak its configuration and voice as objects. Given objects (not addresses) it loads
  * them synchronously and never opens a request, which is what keeps offline speech offline.
+ *
+ * mespeak only synthesises here; playback is ours. Its own player starts a sound only when it
+ * can read a Chrome version out of the user agent ("HeadlessChrome" and unknown browsers get
+ * silence) and never resumes an audio context that an autoplay policy left suspended.
  */
-export function createSynthEngine(configJson: string, voiceJson: string): SynthEngine {
-  meSpeak.loadConfig(JSON.parse(configJson) as object);
+export function createSynthEngine(
+  configJson: string,
+  voiceJson: string,
+  player: WavPlayer | undefined = webAudioPlayer(),
+): SynthEngine {
+  // mespeak is one engine per page and refuses a second configuration; a loaded voice it skips itself.
+  if (!meSpeak.isConfigLoaded()) meSpeak.loadConfig(JSON.parse(configJson) as object);
   meSpeak.loadVoice(JSON.parse(voiceJson) as object);
   return {
     stop() {
-      meSpeak.stop();
+      player?.stop();
     },
     speak(text, { speed, amplitude }) {
-      // Without audio output mespeak would only warn and answer 0; ask first and stay quiet.
-      if (!meSpeak.canPlay()) return 0;
-      const job = Number(meSpeak.speak(text, { speed, amplitude }));
-      return Number.isFinite(job) ? job : 0;
+      if (!player) return 0;
+      const wav = meSpeak.speak(text, { speed, amplitude, rawdata: true });
+      return wav instanceof ArrayBuffer ? player.play(wav) : 0;
     },
     speakRaw(text, { speed, amplitude }) {
       const wav = meSpeak.speak(text, { speed, amplitude, rawdata: 'base64' });

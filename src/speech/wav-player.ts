@@ -1,0 +1,53 @@
+/** Plays WAV files through Web Audio, one at a time. */
+export interface WavPlayer {
+  /** Starts decoding and playing; gives the non-zero number of this playback. May throw. */
+  play(wav: ArrayBuffer): number;
+  /** Silences the current playback, also one still being decoded. */
+  stop(): void;
+}
+
+type AudioContextClass = typeof AudioContext;
+
+/** A player on the page's audio context, or undefined where Web Audio is missing. */
+export function webAudioPlayer(): WavPlayer | undefined {
+  const scope = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+  const Context = scope.AudioContext ?? scope.webkitAudioContext;
+  if (typeof Context !== 'function') return undefined;
+  let context: AudioContext | undefined;
+  let source: AudioBufferSourceNode | undefined;
+  let playback = 0;
+
+  const stop = (): void => {
+    playback += 1;
+    try {
+      source?.stop();
+    } catch {
+      // a source that never started has nothing to stop
+    }
+    source = undefined;
+  };
+
+  return {
+    play(wav) {
+      stop();
+      const mine = playback;
+      // Created on the first tap, so an autoplay policy lets it run; a context it suspended
+      // earlier may resume on this one.
+      const ctx = (context ??= new Context());
+      if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
+      ctx.decodeAudioData(wav).then(
+        (buffer) => {
+          if (mine !== playback) return;
+          const node = ctx.createBufferSource();
+          node.buffer = buffer;
+          node.connect(ctx.destination);
+          node.start();
+          source = node;
+        },
+        () => undefined,
+      );
+      return mine;
+    },
+    stop,
+  };
+}
