@@ -33,6 +33,10 @@ export function createSynthEngine(
   // mespeak is one engine per page and refuses a second configuration; a loaded voice it skips itself.
   if (!meSpeak.isConfigLoaded()) meSpeak.loadConfig(JSON.parse(configJson) as object);
   meSpeak.loadVoice(JSON.parse(voiceJson) as object);
+  // The engine's first synthesis runs its compiled code cold and takes several times as long as
+  // the next (about 0.4 s against 0.05 s on a slow phone). One silent word while the app is still
+  // starting up keeps that wait away from the first tap on a speaker button.
+  meSpeak.speak('a', { amplitude: 0, rawdata: 'base64' });
   return {
     stop() {
       player?.stop();
