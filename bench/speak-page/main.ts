@@ -1,0 +1,17 @@
+// A bare page around the pronunciation router, for the speech benchmark and browser test: the
+// real host probe (no shell here, as in a plain browser), the real offline chain, no app around
+// it. Toasts are collected instead of shown.
+import { createHost, installHostCallbacks } from '../../src/host/host';
+import { createSpeech, type Speech } from '../../src/speech/speech';
+
+const deps = {
+  now: () => Date.now(),
+  setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+  clearTimeout: (handle: number) => window.clearTimeout(handle),
+};
+const host = createHost(window, deps);
+installHostCallbacks(window, host.callbacks);
+const toasts: string[] = [];
+const speech = createSpeech({ deps, host, accent: () => 'us', toast: (msg) => toasts.push(msg) });
+
+(window as unknown as { speakPage: { speech: Speech; toasts: string[] } }).speakPage = { speech, toasts };
