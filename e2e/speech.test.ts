@@ -1,0 +1,67 @@
+import { test, expect } from './support/app';
+import { audioProbe, startSpeakPage, type AudioStart, type SpeakPage } from '../bench/speak-page/harness.mjs';
+
+// The router on a bare page of its own (bench/speak-page), with no shell: what a phone without
+// the Android app, or a plain browser, does when a speaker button is tapped.
+test.describe.configure({ mode: 'default' });
+
+let served: SpeakPage;
+test.beforeAll(async () => {
+  served = await startSpeakPage();
+});
+test.afterAll(async () => {
+  await served?.close();
+});
+
+const audioStarts = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __audioStarts: AudioStart[] }).__audioStarts);
+const toasts = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { speakPage: { toasts: string[] } }).speakPage.toasts);
+
+test('speak("hello") without a shell is said by the offline synthesiser from data inside the app', async ({ page }) => {
+  const requests: { url: string; type: string }[] = [];
+  page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
+  await page.addInitScript(audioProbe);
+  await page.goto(served.url);
+  await page.waitForFunction(() => 'speakPage' in window);
+  const beforeSpeak = requests.length;
+
+  // Asked before the synthesiser has loaded: the request waits for it and is then spoken.
+  await page.evaluate(() => (window as unknown as { speakPage: { speech: { speak(t: string): void } } }).speakPage.speech.speak('hello'));
+  await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
+  const [sound] = await audioStarts(page);
+  expect(sound!.kind).toBe('webaudio');
+  expect(sound!.seconds).toBeGreaterThan(0.2);
+  expect(sound!.peak).toBeGreaterThan(0.05);
+  expect(await toasts(page)).toEqual([]);
+
+  // The synthesiser stayed off the page's start; its engine and data came as two scripts of the
+  // app's own, and nothing was fetched for it: no XHR, no fetch, no other host.
+  const synthScripts = requests.slice(beforeSpeak).filter((r) => r.type === 'script').map((r) => new URL(r.url).pathname);
+  expect(synthScripts).toEqual(
+    expect.arrayContaining([expect.stringMatching(/synth-engine-.*\.js$/), expect.stringMatching(/synth-data-.*\.js$/)]),
+  );
+  expect(requests.slice(0, beforeSpeak).some((r) => /synth-/.test(r.url))).toBe(false);
+  expect(requests.filter((r) => r.type !== 'document' && r.type !== 'script')).toEqual([]);
+  expect(requests.filter((r) => new URL(r.url).origin !== served.origin)).toEqual([]);
+});
+
+test('without Web Audio the synthesiser\'s WAV plays as a data address', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { AudioContext?: unknown }).AudioContext;
+    delete (window as { webkitAudioContext?: unknown }).webkitAudioContext;
+  });
+  await page.addInitScript(audioProbe);
+  await page.goto(served.url);
+  await page.evaluate(async () => {
+    const { speech } = (window as unknown as { speakPage: { speech: { synthReady(): Promise<boolean>; speak(t: string): void } } }).speakPage;
+    await speech.synthReady();
+    speech.speak('hello');
+  });
+  await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
+  const [sound] = await audioStarts(page);
+  expect(sound!.kind).toBe('audio');
+  expect(sound!.src).toMatch(/^data:audio\/wav;base64,UklGR/);
+  expect(sound!.seconds).toBeGreaterThan(0.2);
+  expect(await toasts(page)).toEqual([]);
+});
