@@ -6,17 +6,18 @@ import { createServer } from 'vite';
 const RUNS = 25;
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 try {
-  const { createCatalogue, BOOKS } = await server.ssrLoadModule('/src/core/catalogue.ts');
+  const { createCatalogue } = await server.ssrLoadModule('/src/core/catalogue.ts');
+  const { unpack } = await server.ssrLoadModule('/src/data/vocab.ts');
   // The bundle carries the data as one JSON text handed to JSON.parse, so that is what is timed.
   const text = readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8');
   const times = { parse: [], index: [], books: [], total: [] };
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    const rows = JSON.parse(text);
+    const rows = unpack(JSON.parse(text));
     const t1 = performance.now();
     const cat = createCatalogue(rows);
     const t2 = performance.now();
-    for (const b of BOOKS) cat.bookWords(b.key);
+    cat.precomputeBooks();
     const t3 = performance.now();
     times.parse.push(t1 - t0);
     times.index.push(t2 - t1);
@@ -25,7 +26,7 @@ try {
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const f = (xs) => `${median(xs).toFixed(2)} ms`;
-  console.log(`catalogue load (${RUNS} runs, median): parse ${f(times.parse)}, index ${f(times.index)}, nine books ${f(times.books)}, total ${f(times.total)}`);
+  console.log(`catalogue load (${RUNS} runs, median): parse and unpack ${f(times.parse)}, index ${f(times.index)}, nine books ${f(times.books)}, total ${f(times.total)}`);
   console.log(`catalogue total min ${Math.min(...times.total).toFixed(2)} ms, max ${Math.max(...times.total).toFixed(2)} ms`);
 } finally {
   await server.close();

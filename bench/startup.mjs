@@ -21,7 +21,7 @@ const DAY_MS = 86_400_000;
 
 /** A learner a year in: 3000 words met, a check-in every day, full histories. */
 function yearOfUse() {
-  const words = JSON.parse(readFileSync(`${ROOT}/src/data/vocab.json`, 'utf8')).map((row) => row[0]);
+  const words = JSON.parse(readFileSync(`${ROOT}/src/data/vocab.json`, 'utf8')).w.split('\n');
   const now = Date.now();
   const days = Array.from({ length: 365 }, (_, i) => dayKey(now - (364 - i) * DAY_MS));
   const prog = {};

@@ -101,8 +101,24 @@ function build(csvText) {
   return out.map((o) => o.row);
 }
 
+/**
+ * Column form: the words, phonetics and glosses each as one text joined by line breaks, and the
+ * three numbers of every row in one flat list. Start-up parses a handful of long strings instead
+ * of 90000 small values, which on a slow phone is the difference that matters.
+ */
+function pack(rows) {
+  for (const r of rows) {
+    for (const text of r.slice(0, 3)) if (text.includes('\n')) throw new Error(`line break in ${r[0]}`);
+  }
+  return {
+    w: rows.map((r) => r[0]).join('\n'),
+    p: rows.map((r) => r[1]).join('\n'),
+    t: rows.map((r) => r[2]).join('\n'),
+    n: rows.flatMap((r) => [r[3], r[4], r[5]]),
+  };
+}
+
 const src = process.argv[2] ?? fetchCsv();
 const rows = build(readFileSync(src, 'utf8'));
-// One row per line keeps diffs of a regeneration readable.
-writeFileSync(outFile, '[\n' + rows.map((r) => JSON.stringify(r)).join(',\n') + '\n]\n');
+writeFileSync(outFile, JSON.stringify(pack(rows)) + '\n');
 console.log(`wrote ${rows.length} rows to ${outFile}`);

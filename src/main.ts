@@ -1,4 +1,4 @@
-import { BOOKS, createCatalogue } from './core/catalogue';
+import { createCatalogue } from './core/catalogue';
 import type { Deps, KeyValueStore } from './core/deps';
 import { dayIndex, today } from './core/days';
 import { loadState, saveState } from './core/state';
@@ -34,12 +34,13 @@ const deps: Deps = {
 };
 
 function start(): void {
+  performance.mark("app-start");
   suppressLongPress(document);
 
   const state = loadState(deps.store);
   const cat = createCatalogue(VOCAB_RAW);
   // The chip rows show every book's size, so all lists are needed for the first draw anyway.
-  for (const b of BOOKS) cat.bookWords(b.key);
+  cat.precomputeBooks();
 
   const actions = noActions();
   const shell = createShell(document.getElementById('app')!, deps, actions);

@@ -85,6 +85,12 @@ describe('books', () => {
     expect(small.bookWords('cet6').map((r) => r.t)).toEqual(['x', 'second a']);
   });
 
+  it('fills every book in one pass with the same lists a lazy request gives', () => {
+    const eager = createCatalogue(rows);
+    eager.precomputeBooks();
+    for (const b of BOOKS) expect(eager.bookWords(b.key)).toEqual(small.bookWords(b.key));
+  });
+
   it('is case-sensitive', () => {
     expect(small.byWord('TV')).toBe(3);
     expect(small.byWord('tv')).toBeUndefined();

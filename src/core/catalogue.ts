@@ -93,6 +93,8 @@ export interface Catalogue {
   record(word: string): WordRecord | undefined;
   /** The book's words in catalogue order; computed once per key and shared. */
   bookWords(key: string): readonly WordRecord[];
+  /** Fills the cache of every book in one pass (start-up needs them all at once). */
+  precomputeBooks(): void;
 }
 
 export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
@@ -119,6 +121,16 @@ export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
         cache.set(key, list);
       }
       return list;
+    },
+    precomputeBooks() {
+      const lists = EXAM_BOOKS.map(() => [] as WordRecord[]);
+      for (const rec of VOCAB) {
+        for (let b = 0; b < EXAM_BOOKS.length; b++) if (rec.g & EXAM_BOOKS[b]!.bit) lists[b]!.push(rec);
+      }
+      EXAM_BOOKS.forEach((book, b) => {
+        if (!cache.has(book.key)) cache.set(book.key, lists[b]!);
+      });
+      if (!cache.has('all')) cache.set('all', VOCAB);
     },
   };
 }

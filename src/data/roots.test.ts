@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ROOTS } from './roots';
+import { VOCAB_RAW } from './vocab';
 
 const AFFIX = /^(?:[a-z]+-|-[a-z]+(?: \/ -[a-z]+)?)$/;
 const EXAMPLE = /^([a-z]+) (\p{Script=Han}[\p{Script=Han}……（）]*)$/u;
@@ -10,9 +10,7 @@ function forms(affix: string): { letters: string; isPrefix: boolean }[] {
   return affix.split(' / ').map((f) => ({ letters: f.replace(/-/g, ''), isPrefix: f.endsWith('-') }));
 }
 
-const catalogueWords = new Set(
-  (JSON.parse(readFileSync(new URL('./vocab.json', import.meta.url), 'utf8')) as unknown[][]).map((row) => row[0]),
-);
+const catalogueWords = new Set(VOCAB_RAW.map((row) => row[0]));
 
 describe('ROOTS', () => {
   it('holds sixteen distinct affixes of both kinds', () => {
