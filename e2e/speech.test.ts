@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { audioProbe, startSpeakPage, type AudioStart, type SpeakPage } from '../bench/speak-page/harness.mjs';
 
@@ -13,9 +14,9 @@ test.afterAll(async () => {
   await served?.close();
 });
 
-const audioStarts = (page: import('@playwright/test').Page) =>
+const audioStarts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __audioStarts: AudioStart[] }).__audioStarts);
-const toasts = (page: import('@playwright/test').Page) =>
+const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { speakPage: { toasts: string[] } }).speakPage.toasts);
 
 test('speak("hello") without a shell is said by the offline synthesiser from data inside the app', async ({ page }) => {
