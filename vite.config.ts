@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mespeakEngine } from './src/speech/synth-vite-plugin.mjs';
 
 const ICON_DIR = 'src/icons';
 
@@ -34,7 +35,7 @@ function launcherIcons(): Plugin {
 export default defineConfig({
   // Relative asset paths, so the Android shell can load dist/ from its own files as it is.
   base: './',
-  plugins: [launcherIcons()],
+  plugins: [launcherIcons(), mespeakEngine()],
   json: { stringify: true },
   build: {
     target: 'es2020',

@@ -3,6 +3,7 @@ import type { Deps, KeyValueStore } from './core/deps';
 import { dayIndex, today } from './core/days';
 import { loadState, saveState } from './core/state';
 import { VOCAB_RAW } from './data/vocab';
+import { createHost, installHostCallbacks } from './host/host';
 import { noActions, renderBookChips, type App } from './shell/app';
 import { initGlassSelects, refreshGlassSelects } from './shell/glass-select';
 import { suppressLongPress } from './shell/no-select';
@@ -10,6 +11,7 @@ import { renderPlaceholder } from './shell/placeholder';
 import { createShell } from './shell/shell';
 import { initSplash } from './shell/splash';
 import { startStudyTick } from './shell/study-tick';
+import { createSpeech } from './speech/speech';
 import { createHomePage } from './study/home-page';
 import { createStudyPage } from './study/study-page';
 import { createListPage } from './wordlist/list-page';
@@ -42,8 +44,10 @@ function start(): void {
   // The chip rows show every book's size, so all lists are needed for the first draw anyway.
   cat.precomputeBooks();
 
+  const host = createHost(window, deps);
   const actions = noActions();
   const shell = createShell(document.getElementById('app')!, deps, actions);
+  const speech = createSpeech({ deps, host, accent: () => app.state.accent, toast: shell.toast });
   const app: App = {
     deps,
     cat,
@@ -58,11 +62,13 @@ function start(): void {
     toast: shell.toast,
     showModal: shell.showModal,
     closeModal: shell.closeModal,
-    speak: () => {},
-    speakSlow: () => {},
+    speak: speech.speak,
+    speakSlow: speech.speakSlow,
     refreshGlassSelects,
   };
 
+  // Every callback of the shell at once: each drops answers nobody is waiting for.
+  installHostCallbacks(window, host.callbacks);
   startStudyTick(app);
   createHomePage(app);
   createStudyPage(app);
@@ -78,6 +84,8 @@ function start(): void {
   actions.renderQuizControls();
   (window as { __homeDrawnAt?: number }).__homeDrawnAt = performance.now();
   initSplash(document, deps, app.dayIndex, () => undefined);
+  // The synthesiser and its data are several MB: they load once the first page is on screen.
+  speech.bootSynth();
 }
 
 start();
