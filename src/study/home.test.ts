@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { createCatalogue, type VocabRow } from '../core/catalogue';
+import { monthOf } from '../core/days';
+import { parseState, type LearningState } from '../core/state';
+import {
+  calendarOf,
+  creditFocus,
+  focusStart,
+  focusTick,
+  goalOf,
+  homeFigures,
+  nextDailyIndex,
+  pctHalfUp,
+  taskCard,
+  taskCounts,
+  taskLine,
+  type FocusRun,
+} from './home';
+
+const TODAY = '2026-08-12';
+const at = (iso: string) => new Date(iso).getTime();
+const state = (s: object = {}): LearningState => parseState(JSON.stringify(s));
+
+// A 3000-word IELTS book (tag bit 1) and a few CET-4-only words; no word is in the GRE book.
+const IELTS_WORDS = Array.from({ length: 3000 }, (_, i) => `w${i}`);
+const ROWS: VocabRow[] = [
+  ...IELTS_WORDS.map((w, i): VocabRow => [w, '', 'n. 词', i + 1, 0, 1]),
+  ['only4a', '', 'n. 词', 0, 0, 2],
+  ['only4b', '', 'n. 词', 0, 0, 2],
+];
+const cat = createCatalogue(ROWS);
+const learned = (words: readonly string[], stage = 1) =>
+  Object.fromEntries(words.map((w) => [w, { stage, due: TODAY, wrong: false }]));
+
+describe('pctHalfUp', () => {
+  it.each([
+    { name: 'nothing of an empty list', n: 0, d: 0, want: 0 },
+    { name: 'none', n: 0, d: 20, want: 0 },
+    { name: '7 of 20', n: 7, d: 20, want: 35 },
+    { name: 'all', n: 20, d: 20, want: 100 },
+    { name: '1 of 3000 rounds down', n: 1, d: 3000, want: 0 },
+    { name: '14 of 3000 (0.47) rounds down', n: 14, d: 3000, want: 0 },
+    { name: '15 of 3000 (exactly 0.5) rounds up', n: 15, d: 3000, want: 1 },
+    { name: '20 of 3000', n: 20, d: 3000, want: 1 },
+    { name: '1 of 8 (12.5) rounds up', n: 1, d: 8, want: 13 },
+    { name: '2 of 3 (66.7)', n: 2, d: 3, want: 67 },
+    { name: '199 of 200 (99.5) rounds up to full', n: 199, d: 200, want: 100 },
+  ])('$name → $want', ({ n, d, want }) => {
+    expect(pctHalfUp(n, d)).toBe(want);
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    { name: 'nothing learned', prog: {}, book: 'ielts', coverage: '0%', caption: '雅思词覆盖' },
+    { name: '1 of 3000', prog: learned(IELTS_WORDS.slice(0, 1)), book: 'ielts', coverage: '0%', caption: '雅思词覆盖' },
+    { name: '15 of 3000 is half a percent, up', prog: learned(IELTS_WORDS.slice(0, 15)), book: 'ielts', coverage: '1%', caption: '雅思词覆盖' },
+    { name: '20 of 3000', prog: learned(IELTS_WORDS.slice(0, 20)), book: 'ielts', coverage: '1%', caption: '雅思词覆盖' },
+    { name: 'words of another book do not cover this one', prog: learned(['only4a', 'only4b']), book: 'ielts', coverage: '0%', caption: '雅思词覆盖' },
+    { name: '1 of 2 CET-4 words', prog: learned(['only4a']), book: 'cet4', coverage: '50%', caption: '四级词覆盖' },
+    { name: 'an empty book', prog: learned(['w1']), book: 'gre', coverage: '0%', caption: 'GRE词覆盖' },
+  ])('coverage: $name → $coverage', ({ prog, book, coverage, caption }) => {
+    const f = homeFigures(state({ prog, book }), cat, TODAY);
+    expect(f.coverage).toBe(coverage);
+    expect(f.coverageCaption).toBe(caption);
+  });
+
+  it('counts learned entries of every book, mastered from stage 4, and skips garbage', () => {
+    const s = state({
+      prog: { ...learned(['w0', 'only4a']), w1: { stage: 4, due: TODAY, wrong: false }, w2: { stage: 5, due: TODAY, wrong: true }, w3: 'junk' },
+      checkins: ['2026-08-10', '2026-08-11'],
+    });
+    expect(homeFigures(s, cat, TODAY)).toMatchObject({ learned: 4, mastered: 2, streak: 2 });
+  });
+});
+
+describe('task card', () => {
+  it('joins the four counts with ideographic spaces', () => {
+    const line = taskLine({ due: 3, fresh: 20, wrong: 1, fav: 0 });
+    expect(line).toBe('待复习：3 个\u3000今日新词：20 个\u3000错词：1 个\u3000收藏：0 个');
+  });
+
+  it.each([
+    { name: 'the daily number caps a large book', daily: 20, start: 800, fresh: 20 },
+    { name: 'a daily number larger than the unseen rest of the book', daily: 5000, start: 800, fresh: 2195 },
+    { name: 'a start offset near the end', daily: 20, start: 2990, fresh: 10 },
+    { name: 'a start offset past the end', daily: 20, start: 4000, fresh: 0 },
+  ])('new words: $name → $fresh', ({ daily, start, fresh }) => {
+    const c = taskCounts(state({ daily, start, prog: learned(IELTS_WORDS.slice(800, 805)) }), cat, TODAY);
+    expect(c.fresh).toBe(fresh);
+    expect(c.fresh).toBeLessThanOrEqual(daily);
+  });
+
+  it('counts due (not graduated), wrong and favourite words', () => {
+    const s = state({
+      prog: {
+        w0: { stage: 0, due: TODAY, wrong: true },
+        w1: { stage: 2, due: '2026-08-11', wrong: false },
+        w2: { stage: 3, due: '2026-08-13', wrong: true },
+        w3: { stage: 5, due: '2026-08-01', wrong: false },
+      },
+      fav: ['w0', 'w9'],
+    });
+    expect(taskCounts(s, cat, TODAY)).toEqual({ due: 2, fresh: 20, wrong: 2, fav: 2 });
+  });
+
+  it.each([
+    { isCheckedIn: true, tip: '今天已打卡，继续保持！' },
+    { isCheckedIn: false, tip: '学完一组新词或复习，即完成今日打卡。' },
+  ])('checked in $isCheckedIn: $tip', ({ isCheckedIn, tip }) => {
+    expect(taskCard({ due: 0, fresh: 0, wrong: 0, fav: 0 }, isCheckedIn)).toMatchObject({ isCheckedIn, tip });
+  });
+});
+
+describe('goal', () => {
+  it.each([
+    { name: 'no gradings', learn: 0, daily: 20, pct: 0, dash: 226, line: '今天已学 0 / 20 个词' },
+    { name: '7 of 20', learn: 7, daily: 20, pct: 35, dash: 146.9, line: '今天已学 7 / 20 个词' },
+    { name: '19 of 20', learn: 19, daily: 20, pct: 95, dash: 11.3, line: '今天已学 19 / 20 个词' },
+    { name: '20 of 20', learn: 20, daily: 20, pct: 100, dash: 0, line: '今日目标完成 🎉' },
+    { name: 'past the goal', learn: 31, daily: 20, pct: 100, dash: 0, line: '今日目标完成 🎉' },
+    { name: '1 of 3', learn: 1, daily: 3, pct: 33, dash: 151.42, line: '今天已学 1 / 3 个词' },
+    { name: 'a daily number below 1 counts as 1', learn: 0, daily: -4, pct: 0, dash: 226, line: '今天已学 0 / 1 个词' },
+  ])('$name: $pct%, offset $dash', ({ learn, daily, pct, dash, line }) => {
+    const g = goalOf(learn, daily, { due: 0, wrong: 0 });
+    expect(g).toMatchObject({ pct, line });
+    expect(g.dashOffset).toBe(dash);
+    expect(String(g.dashOffset)).toBe(String(dash));
+  });
+
+  it.each([
+    { wrong: 0, sub: '待复习 4 个 · 错词 0 个，错词本是空的 ✓' },
+    { wrong: 2, sub: '待复习 4 个 · 错词 2 个，点「错词本」清一清' },
+  ])('sub-line with $wrong wrong words', ({ wrong, sub }) => {
+    expect(goalOf(0, 20, { due: 4, wrong }).subLine).toBe(sub);
+  });
+});
+
+describe('calendar', () => {
+  it.each([
+    { name: 'August 2026 starts on a Saturday', now: '2026-08-12T10:00:00+08:00', blanks: 6, days: 31 },
+    { name: 'February 2026 starts on a Sunday', now: '2026-02-10T10:00:00+08:00', blanks: 0, days: 28 },
+    { name: 'April 2026 starts on a Wednesday', now: '2026-04-30T23:59:00+08:00', blanks: 3, days: 30 },
+    { name: 'the first minutes of a month are that month', now: '2026-09-01T00:01:00+08:00', blanks: 2, days: 30 },
+  ])('$name: $blanks blanks, $days days', ({ now, blanks, days }) => {
+    const c = calendarOf(monthOf(at(now)), [], TODAY);
+    expect(c.blanks).toBe(blanks);
+    expect(c.days).toHaveLength(days);
+    expect(c.days.map((d) => d.day)).toEqual(Array.from({ length: days }, (_, i) => i + 1));
+  });
+
+  it('marks done days and today, and titles the month', () => {
+    const checkins = ['2026-07-31', '2026-08-10', '2026-08-11', '2026-08-12', '2026-08-11'];
+    const c = calendarOf(monthOf(at('2026-08-12T10:00:00+08:00')), checkins, TODAY);
+    expect(c.title).toBe('2026年8月 · 累计打卡 5 天 · 连续 3 天');
+    expect(c.days.filter((d) => d.isDone).map((d) => d.key)).toEqual(['2026-08-10', '2026-08-11', '2026-08-12']);
+    expect(c.days.filter((d) => d.isToday)).toEqual([{ day: 12, key: TODAY, isDone: true, isToday: true }]);
+    expect(c.tip).toBe('今天已打卡 ✓');
+  });
+
+  it('asks for today while only yesterday is checked in', () => {
+    const c = calendarOf(monthOf(at('2026-08-12T10:00:00+08:00')), ['2026-08-11'], TODAY);
+    expect(c.title).toBe('2026年8月 · 累计打卡 1 天 · 连续 1 天');
+    expect(c.days.find((d) => d.isToday)).toMatchObject({ isDone: false });
+    expect(c.tip).toBe('今天还没打卡，学一组词就点亮今天。');
+  });
+});
+
+describe('daily sentence', () => {
+  it.each([
+    { i: 0, want: 1 },
+    { i: 28, want: 29 },
+    { i: 29, want: 0 },
+  ])('$i → $want', ({ i, want }) => {
+    expect(nextDailyIndex(i, 30)).toBe(want);
+  });
+});
+
+describe('focus timer', () => {
+  const run = (minutes: number, ticks: number) => {
+    let r: FocusRun = focusStart(minutes);
+    let last = { run: r, figure: '', isDone: false };
+    for (let i = 0; i < ticks; i++) {
+      last = focusTick(r);
+      r = last.run;
+    }
+    return last;
+  };
+
+  it.each([
+    { name: 'the first tick', minutes: 25, ticks: 1, figure: '24:59', isDone: false },
+    { name: 'a minute in', minutes: 10, ticks: 60, figure: '09:00', isDone: false },
+    { name: 'one second left', minutes: 10, ticks: 599, figure: '00:01', isDone: false },
+    { name: 'the last tick', minutes: 10, ticks: 600, figure: '00:00', isDone: true },
+    { name: 'a tick past the end never shows below zero', minutes: 10, ticks: 601, figure: '00:00', isDone: true },
+  ])('$name: $figure', ({ minutes, ticks, figure, isDone }) => {
+    expect(run(minutes, ticks)).toMatchObject({ figure, isDone });
+  });
+
+  it('starts from the whole time', () => {
+    expect(focusStart(25)).toEqual({ minutes: 25, secLeft: 1500 });
+  });
+
+  it('credits the whole time on top of the study time and checks in once', () => {
+    const s = state({ studySec: 90, checkins: [TODAY], log: { [TODAY]: { learn: 3, quiz: 1 } } });
+    creditFocus(s, 10, TODAY);
+    expect(s.studySec).toBe(690);
+    expect(s.checkins).toEqual([TODAY]);
+    expect(s.log[TODAY]).toEqual({ learn: 3, quiz: 1 });
+    const fresh = state();
+    creditFocus(fresh, 25, TODAY);
+    expect(fresh).toMatchObject({ studySec: 1500, checkins: [TODAY] });
+  });
+});

@@ -1,0 +1,179 @@
+// The Today page's rules: every figure is recomputed from the learning state on each drawing,
+// nothing here is stored.
+import { bookName, type Catalogue } from '../core/catalogue';
+import { fmtT, type MonthView } from '../core/days';
+import { checkIn, progressOf, streak, todayActivity, type LearningState } from '../core/state';
+import { dueWords, newWords, wrongWords } from './scheduler';
+
+/** The circumference of the goal ring (2π × 36 ≈ 226.2), rounded down so a full ring closes. */
+export const RING_DASH = 226;
+
+/** n / d × 100 rounded to a whole number, halves up, in integers so 0.5 never drifts to 0.4999…. */
+export function pctHalfUp(n: number, d: number): number {
+  if (!(d > 0)) return 0;
+  return Math.floor((200 * n + d) / (2 * d));
+}
+
+export interface HomeFigures {
+  streak: number;
+  learned: number;
+  mastered: number;
+  /** "{pct}%" */
+  coverage: string;
+  /** "{book}词覆盖" */
+  coverageCaption: string;
+}
+
+export function homeFigures(state: LearningState, cat: Catalogue, todayKey: string): HomeFigures {
+  let learned = 0;
+  let mastered = 0;
+  for (const w of Object.keys(state.prog)) {
+    const e = progressOf(state, w);
+    if (!e) continue;
+    learned++;
+    if (Number(e.stage) >= 4) mastered++;
+  }
+  const list = cat.bookWords(state.book);
+  let covered = 0;
+  for (const rec of list) if (progressOf(state, rec.w)) covered++;
+  return {
+    streak: streak(state.checkins, todayKey),
+    learned,
+    mastered,
+    coverage: `${pctHalfUp(covered, list.length)}%`,
+    coverageCaption: `${bookName(state.book)}词覆盖`,
+  };
+}
+
+export interface TaskCounts {
+  due: number;
+  fresh: number;
+  wrong: number;
+  fav: number;
+}
+
+export function taskCounts(state: LearningState, cat: Catalogue, todayKey: string): TaskCounts {
+  return {
+    due: dueWords(state, todayKey).length,
+    fresh: newWords(state, cat).length,
+    wrong: wrongWords(state).length,
+    fav: state.fav.length,
+  };
+}
+
+/** The four parts set apart by ideographic spaces (U+3000, written as an escape so it stays visible here). */
+export const TASK_GAP = '\u3000';
+
+export function taskLine(c: TaskCounts): string {
+  return [`待复习：${c.due} 个`, `今日新词：${c.fresh} 个`, `错词：${c.wrong} 个`, `收藏：${c.fav} 个`].join(TASK_GAP);
+}
+
+export interface TaskCard {
+  line: string;
+  isCheckedIn: boolean;
+  tip: string;
+}
+
+export function taskCard(c: TaskCounts, isCheckedIn: boolean): TaskCard {
+  return {
+    line: taskLine(c),
+    isCheckedIn,
+    tip: isCheckedIn ? '今天已打卡，继续保持！' : '学完一组新词或复习，即完成今日打卡。',
+  };
+}
+
+export interface Goal {
+  learn: number;
+  goal: number;
+  pct: number;
+  /** The arc's dash offset: RING_DASH when empty, 0 when full. */
+  dashOffset: number;
+  line: string;
+  subLine: string;
+}
+
+export function goalOf(learn: number, daily: number, c: Pick<TaskCounts, 'due' | 'wrong'>): Goal {
+  const goal = Math.max(1, daily);
+  const done = Math.min(learn, goal);
+  const pct = pctHalfUp(done, goal);
+  return {
+    learn,
+    goal,
+    pct,
+    // 226 × (100 − pct) / 100 rather than 226 × (1 − pct / 100): 35 % gives 146.9, not 146.89999999999998.
+    dashOffset: (RING_DASH * (100 - pct)) / 100,
+    line: pct === 100 ? '今日目标完成 🎉' : `今天已学 ${learn} / ${goal} 个词`,
+    subLine: `待复习 ${c.due} 个 · 错词 ${c.wrong} 个${c.wrong > 0 ? '，点「错词本」清一清' : '，错词本是空的 ✓'}`,
+  };
+}
+
+export function todayGoal(state: LearningState, todayKey: string, c: TaskCounts): Goal {
+  return goalOf(todayActivity(state, todayKey).learn, state.daily, c);
+}
+
+export const WEEKDAY_HEADER: readonly string[] = ['日', '一', '二', '三', '四', '五', '六'];
+
+export interface CalendarDay {
+  day: number;
+  key: string;
+  isDone: boolean;
+  isToday: boolean;
+}
+
+export interface Calendar {
+  title: string;
+  /** Empty cells before the 1st: weeks start on Sunday. */
+  blanks: number;
+  days: CalendarDay[];
+  tip: string;
+}
+
+export function calendarOf(month: MonthView, checkins: readonly string[], todayKey: string): Calendar {
+  const done = new Set(checkins);
+  return {
+    title: `${month.year}年${month.month}月 · 累计打卡 ${checkins.length} 天 · 连续 ${streak(checkins, todayKey)} 天`,
+    blanks: month.firstWeekday,
+    days: month.dayKeys.map((key, i) => ({ day: i + 1, key, isDone: done.has(key), isToday: key === todayKey })),
+    tip: done.has(todayKey) ? '今天已打卡 ✓' : '今天还没打卡，学一组词就点亮今天。',
+  };
+}
+
+export function nextDailyIndex(i: number, length: number): number {
+  return (i + 1) % length;
+}
+
+export const FOCUS_TIPS = {
+  idle: '计时结束会提醒你，专注时长计入学习统计。',
+  running: '专注中…把手机放一边，背词或开口练口语。',
+  done: '专注完成 ✓ 已计入学习时长，今天已打卡。',
+} as const;
+
+/** What the focus figure shows before any timer has been started. */
+export const FOCUS_IDLE_FIGURE = fmtT(25 * 60);
+
+export const FOCUS_SPOKEN = 'Well done. Take a break.';
+
+export function focusDoneToast(minutes: number): string {
+  return `⏰ 专注 ${minutes} 分钟完成，休息一下！`;
+}
+
+export interface FocusRun {
+  minutes: number;
+  secLeft: number;
+}
+
+export function focusStart(minutes: number): FocusRun {
+  return { minutes, secLeft: minutes * 60 };
+}
+
+/** One one-second tick. The run counts ticks, not clock time, so a stalled timer just finishes later. */
+export function focusTick(run: FocusRun): { run: FocusRun; figure: string; isDone: boolean } {
+  const secLeft = run.secLeft - 1;
+  return { run: { ...run, secLeft }, figure: fmtT(Math.max(0, secLeft)), isDone: secLeft <= 0 };
+}
+
+/** A finished run: its whole time on top of what the study-time tick counted, and today's check-in. The caller saves. */
+export function creditFocus(state: LearningState, minutes: number, todayKey: string): void {
+  state.studySec = (Number(state.studySec) || 0) + minutes * 60;
+  checkIn(state, todayKey);
+}
