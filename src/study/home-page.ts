@@ -1,6 +1,123 @@
+import { render } from 'lit-html';
+import { dailyPick, fmtT, monthOf, today } from '../core/days';
+import { hasCheckin } from '../core/state';
+import { DAILY } from '../data/daily';
 import type { App } from '../shell/app';
-import { renderPlaceholder } from '../shell/placeholder';
+import {
+  FOCUS_IDLE_FIGURE,
+  FOCUS_SPOKEN,
+  FOCUS_TIPS,
+  calendarOf,
+  creditFocus,
+  focusDoneToast,
+  focusStart,
+  focusTick,
+  homeFigures,
+  nextDailyIndex,
+  taskCard,
+  taskCounts,
+  todayGoal,
+  type FocusRun,
+} from './home';
+import { homeView, type HomeHandlers, type HomeModel, type ShortcutTarget } from './home-view';
+import './home.css';
+
+const FOCUS_TICK_MS = 1000;
 
 export function createHomePage(app: App): void {
-  renderPlaceholder(app, 'home');
+  const root = app.pageRoot('home');
+  let dailyIndex = dailyPick(app.dayIndex, DAILY.length);
+  let focusRun: FocusRun | undefined;
+  let focusTimer: number | undefined;
+  let model: HomeModel | undefined;
+  // The focus card outlives redraws of the rest of the page: only the timer changes it.
+  const focus = { figure: FOCUS_IDLE_FIGURE, tip: FOCUS_TIPS.idle as string, isRunning: false };
+
+  const draw = () => {
+    if (model) render(homeView(model, handlers), root);
+  };
+
+  function renderHome(): void {
+    const s = app.state;
+    // One reading of the clock, so the calendar's month and today's key agree at midnight.
+    const nowMs = app.deps.now();
+    const todayKey = today(nowMs);
+    const c = taskCounts(s, app.cat, todayKey);
+    model = {
+      figures: homeFigures(s, app.cat, todayKey),
+      task: taskCard(c, hasCheckin(s, todayKey)),
+      goal: todayGoal(s, todayKey, c),
+      calendar: calendarOf(monthOf(nowMs), s.checkins, todayKey),
+      // Redrawing keeps the sentence the user is on; only 换一句 moves it.
+      daily: DAILY[dailyIndex]!,
+      focus,
+    };
+    draw();
+  }
+
+  function renderDaily(): void {
+    if (!model) return renderHome();
+    model.daily = DAILY[dailyIndex]!;
+    draw();
+  }
+
+  function nextDaily(): void {
+    dailyIndex = nextDailyIndex(dailyIndex, DAILY.length);
+    renderDaily();
+  }
+
+  function stopFocus(): void {
+    if (focusTimer !== undefined) app.deps.clearInterval(focusTimer);
+    focusTimer = undefined;
+    focusRun = undefined;
+    focus.isRunning = false;
+    draw();
+  }
+
+  function finishFocus(minutes: number): void {
+    stopFocus();
+    creditFocus(app.state, minutes, app.today());
+    app.save();
+    focus.tip = FOCUS_TIPS.done;
+    app.toast(focusDoneToast(minutes));
+    app.speak(FOCUS_SPOKEN);
+    renderHome();
+  }
+
+  function startFocus(minutes: number): void {
+    stopFocus();
+    focusRun = focusStart(minutes);
+    focus.figure = fmtT(focusRun.secLeft);
+    focus.tip = FOCUS_TIPS.running;
+    focus.isRunning = true;
+    focusTimer = app.deps.setInterval(() => {
+      if (!focusRun) return;
+      const step = focusTick(focusRun);
+      focusRun = step.run;
+      focus.figure = step.figure;
+      if (step.isDone) finishFocus(minutes);
+      else draw();
+    }, FOCUS_TICK_MS);
+    draw();
+  }
+
+  function shortcut(target: ShortcutTarget): void {
+    if (target === 'dict') {
+      app.actions.startQuiz('dict');
+      app.go('quiz');
+    } else {
+      app.go(target);
+    }
+  }
+
+  const handlers: HomeHandlers = {
+    speakDaily: () => app.speak(DAILY[dailyIndex]!.en),
+    nextDaily,
+    startStudy: (mode) => app.actions.startStudy(mode),
+    shortcut,
+    startFocus,
+    stopFocus,
+  };
+
+  Object.assign(app.actions, { renderHome });
 }

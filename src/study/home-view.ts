@@ -1,0 +1,187 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { DailyLine } from '../data/daily';
+import { RING_DASH, TASK_GAP, WEEKDAY_HEADER, type Calendar, type Goal, type HomeFigures, type TaskCard } from './home';
+
+export type StudyMode = 'review' | 'new' | 'wrong' | 'fav';
+export type ShortcutTarget = 'quiz' | 'dict' | 'ielts' | 'logic' | 'me';
+
+export interface FocusView {
+  figure: string;
+  tip: string;
+  isRunning: boolean;
+}
+
+export interface HomeModel {
+  figures: HomeFigures;
+  daily: DailyLine;
+  task: TaskCard;
+  goal: Goal;
+  calendar: Calendar;
+  focus: FocusView;
+}
+
+export interface HomeHandlers {
+  speakDaily(): void;
+  nextDaily(): void;
+  startStudy(mode: StudyMode): void;
+  shortcut(target: ShortcutTarget): void;
+  startFocus(minutes: number): void;
+  stopFocus(): void;
+}
+
+const TASK_BUTTONS: readonly { label: string; mode: StudyMode; isPlain: boolean }[] = [
+  { label: '复习旧词', mode: 'review', isPlain: false },
+  { label: '学新词', mode: 'new', isPlain: false },
+  { label: '错词本', mode: 'wrong', isPlain: true },
+  { label: '收藏生词', mode: 'fav', isPlain: true },
+];
+
+const SHORTCUTS: readonly { icon: string; caption: string; target: ShortcutTarget }[] = [
+  { icon: '✏️', caption: '测验', target: 'quiz' },
+  { icon: '🎧', caption: '听写', target: 'dict' },
+  { icon: '🎤', caption: '口语', target: 'ielts' },
+  { icon: '🧠', caption: '逻辑', target: 'logic' },
+  { icon: '🏆', caption: '成就', target: 'me' },
+];
+
+const PLAN_LINES: readonly string[] = [
+  '复习旧词 5分钟',
+  '学新词 10分钟（短句记词）',
+  '开口聊天/雅思口语 10分钟',
+  '说话逻辑 5分钟（结论→原因→例子）',
+];
+
+const circleBtn = (icon: string, caption: string, onTap: () => void, cls = '') =>
+  html`<button type="button" class=${`circle-btn ${cls}`} @click=${onTap}>
+    <span class="circle" aria-hidden="true">${icon}</span><span class="caption">${caption}</span>
+  </button>`;
+
+function figuresView(f: HomeFigures): TemplateResult {
+  const cells: [string, string, string][] = [
+    [String(f.streak), '连续打卡(天)', 'streak'],
+    [String(f.learned), '已学单词', 'learned'],
+    [String(f.mastered), '已掌握', 'mastered'],
+    [f.coverage, f.coverageCaption, 'coverage'],
+  ];
+  return html`<div class="card home-figures">
+    ${cells.map(
+      ([num, caption, key]) =>
+        html`<div class="figure" data-figure=${key}><b class="figure-num">${num}</b><span class="figure-cap">${caption}</span></div>`,
+    )}
+  </div>`;
+}
+
+function dailyView(d: DailyLine, h: HomeHandlers): TemplateResult {
+  return html`<div class="card daily-card">
+    <h3>✨ 每日一句</h3>
+    <p class="daily-en" lang="en">${d.en}</p>
+    <p class="daily-zh small">${d.zh}</p>
+    <div class="daily-actions">
+      ${circleBtn('🔊', '朗读', h.speakDaily)} ${circleBtn('🔀', '换一句', h.nextDaily)}
+    </div>
+  </div>`;
+}
+
+function taskView(t: TaskCard, h: HomeHandlers): TemplateResult {
+  return html`<div class="card task-card">
+    <h3>今日任务</h3>
+    <p class="task-line">${t.line.split(TASK_GAP).map((part, i) => html`${i > 0 ? TASK_GAP : ''}<span class="task-part">${part}</span>`)}</p>
+    <div class="bar task-bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${t.isCheckedIn ? 100 : 0}>
+      <i style=${`width: ${t.isCheckedIn ? 100 : 0}%`}></i>
+    </div>
+    <p class="task-tip small muted">${t.tip}</p>
+    <div class="task-btns">
+      ${TASK_BUTTONS.map(
+        (b) =>
+          html`<button type="button" class=${b.isPlain ? 'btn plain' : 'btn'} @click=${() => h.startStudy(b.mode)}>${b.label}</button>`,
+      )}
+    </div>
+  </div>`;
+}
+
+function ringView(g: Goal): TemplateResult {
+  // Geometry as attributes (what the ring is), colours from the stylesheet (what the theme is).
+  return html`<div class="ring" role="img" aria-label=${`今日目标 ${g.pct}%`}>
+    <svg class="ring-svg" viewBox="0 0 86 86" width="86" height="86" aria-hidden="true">
+      <circle class="ring-track" cx="43" cy="43" r="36" fill="none" stroke-width="9"></circle>
+      <circle
+        class=${g.pct === 0 ? 'ring-arc is-empty' : 'ring-arc'}
+        cx="43"
+        cy="43"
+        r="36"
+        fill="none"
+        stroke-width="9"
+        stroke-linecap="round"
+        stroke-dasharray=${RING_DASH}
+        stroke-dashoffset=${g.dashOffset}
+        transform="rotate(-90 43 43)"
+      ></circle>
+    </svg>
+    <span class="ring-pct">${g.pct}%</span>
+  </div>`;
+}
+
+function goalView(g: Goal): TemplateResult {
+  return html`<div class="card goal-card">
+    <h3>🎯 今日目标</h3>
+    <div class="goal-body">
+      ${ringView(g)}
+      <div class="goal-text">
+        <p class="goal-line">${g.line}</p>
+        <p class="goal-sub small muted">${g.subLine.split(/(?<=，)/).map((part) => html`<span>${part}</span>`)}</p>
+      </div>
+    </div>
+  </div>`;
+}
+
+function calendarView(c: Calendar): TemplateResult {
+  return html`<div class="card cal-card">
+    <h3>📅 打卡日历</h3>
+    <p class="cal-title small">${c.title}</p>
+    <div class="cal-grid">
+      ${WEEKDAY_HEADER.map((d) => html`<span class="cal-cell cal-head">${d}</span>`)}
+      ${Array.from({ length: c.blanks }, () => html`<span class="cal-cell cal-blank"></span>`)}
+      ${c.days.map(
+        (d) =>
+          html`<span class=${`cal-cell cal-day${d.isDone ? ' done' : ''}${d.isToday ? ' today' : ''}`} data-day=${d.key}
+            >${d.day}</span
+          >`,
+      )}
+    </div>
+    <p class="cal-tip small muted">${c.tip}</p>
+  </div>`;
+}
+
+function shortcutsView(h: HomeHandlers): TemplateResult {
+  return html`<div class="card shortcuts-card">
+    <h3>快捷入口</h3>
+    <div class="shortcuts">${SHORTCUTS.map((s) => circleBtn(s.icon, s.caption, () => h.shortcut(s.target)))}</div>
+  </div>`;
+}
+
+function focusView(f: FocusView, h: HomeHandlers): TemplateResult {
+  return html`<div class="card focus-card">
+    <h3>⏱️ 专注计时</h3>
+    <div class=${f.isRunning ? 'focus-figure running' : 'focus-figure'} role="timer">${f.figure}</div>
+    <div class="focus-btns">
+      <button type="button" class="btn" @click=${() => h.startFocus(25)}>专注25分钟</button>
+      <button type="button" class="btn plain" @click=${() => h.startFocus(10)}>专注10分钟</button>
+      <button type="button" class="btn plain" @click=${h.stopFocus}>停止</button>
+    </div>
+    <p class="focus-tip small muted">${f.tip}</p>
+  </div>`;
+}
+
+function planView(): TemplateResult {
+  return html`<div class="card plan-card">
+    <h3>每日30分钟</h3>
+    <ul class="plan">
+      ${PLAN_LINES.map((line) => html`<li>${line}</li>`)}
+    </ul>
+  </div>`;
+}
+
+export function homeView(m: HomeModel, h: HomeHandlers): TemplateResult {
+  return html`${figuresView(m.figures)} ${dailyView(m.daily, h)} ${taskView(m.task, h)} ${goalView(m.goal)}
+  ${calendarView(m.calendar)} ${shortcutsView(h)} ${focusView(m.focus, h)} ${planView()}`;
+}
