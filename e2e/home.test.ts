@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { DAILY } from '../src/data/daily';
-import { expect, openApp, readState, shot, test } from './support/app';
+import { expect, hostCalls, openApp, readState, shot, test } from './support/app';
 
 // Wednesday 12 August 2026; the month starts on a Saturday.
 const T0 = '2026-08-12T10:00:00+08:00';
@@ -14,6 +14,9 @@ const card = (page: Page, title: string): Locator =>
 const arc = (page: Page) => home(page).locator('circle.ring-arc');
 const figure = (page: Page, key: string) => home(page).locator(`[data-figure=${key}]`);
 const textOf = (l: Locator) => l.evaluate((el) => el.textContent!.trim());
+/** The texts the shell was asked to say as sentences (the online sentence voice carries its text in the address). */
+const spokenSentences = async (page: Page) =>
+  (await hostCalls(page, 'playAudio')).map((c) => new URL(String(c.args[1])).searchParams.get('text'));
 
 async function expectRing(page: Page, pct: number, dashOffset: string): Promise<void> {
   await expect(arc(page)).toHaveAttribute('stroke-dashoffset', dashOffset);
@@ -207,7 +210,7 @@ test.describe('sentence of the day', () => {
     // A day whose index is 29 modulo 30, so the second tap wraps to the first sentence.
     let iso = T0;
     for (let d = 0; dayIndexOf(iso) % 30 !== 29; d++) iso = new Date(Date.parse(T0) + d * 86400000).toISOString();
-    await openApp(page, { clock: iso });
+    await openApp(page, { clock: iso, host: { app: true, tts: true } });
     const daily = card(page, '✨ 每日一句');
     await expect(daily.locator('.daily-en')).toHaveText(DAILY[29]!.en);
     await expect(daily.locator('.daily-zh')).toHaveText(DAILY[29]!.zh);
@@ -216,6 +219,8 @@ test.describe('sentence of the day', () => {
     await daily.getByRole('button', { name: '换一句' }).tap();
     await expect(daily.locator('.daily-en')).toHaveText(DAILY[1]!.en);
     await expect(daily.locator('.daily-zh')).toHaveText(DAILY[1]!.zh);
+    await daily.getByRole('button', { name: '朗读' }).tap();
+    await expect.poll(() => spokenSentences(page)).toEqual([DAILY[1]!.en]);
 
     await page.locator('[data-nav=list]').tap();
     await page.locator('[data-nav=home]').tap();
@@ -242,7 +247,7 @@ test.describe('shortcuts', () => {
 
 test.describe('focus timer', () => {
   test('a finished 10-minute timer credits 600 s, checks in and redraws the Today page while the Quiz page is shown', async ({ page }) => {
-    await openApp(page, { clock: T0, state: { studySec: 300, log: { [TODAY]: { learn: 0, quiz: 0 } } } });
+    await openApp(page, { clock: T0, host: { app: true, tts: true }, state: { studySec: 300, log: { [TODAY]: { learn: 0, quiz: 0 } } } });
     await pauseRightAfterStudyTick(page);
     // Ten seconds clear of the study tick, so the last focus second never shares a moment with it.
     await page.clock.runFor(10_000);
@@ -268,6 +273,7 @@ test.describe('focus timer', () => {
     expect(after.log).toEqual({ [TODAY]: { learn: 0, quiz: 0 } });
     await expect(page.locator('#toast')).toHaveText('⏰ 专注 10 分钟完成，休息一下！');
     await expect(page.locator('#toast')).toHaveClass(/show/);
+    await expect.poll(() => spokenSentences(page)).toEqual(['Well done. Take a break.']);
 
     // Still on the Quiz page, yet the Today page behind it is already redrawn.
     await expect(page.locator('#page-quiz')).toBeVisible();
