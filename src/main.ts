@@ -13,7 +13,7 @@ import { initSplash } from './shell/splash';
 import { startStudyTick } from './shell/study-tick';
 import { createSpeech } from './speech/speech';
 import { createHomePage } from './study/home-page';
-import { createStudyPage } from './study/study-page';
+import { createStudyPage, installStudySwipe } from './study/study-page';
 import { createListPage } from './wordlist/list-page';
 import { createQuizPage } from './quiz/quiz-page';
 
@@ -70,6 +70,7 @@ function start(): void {
   // Every callback of the shell at once: each drops answers nobody is waiting for.
   installHostCallbacks(window, host.callbacks);
   startStudyTick(app);
+  installStudySwipe(document, (dx) => actions.handleSwipe(dx));
   createHomePage(app);
   createStudyPage(app);
   createListPage(app);

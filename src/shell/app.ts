@@ -15,6 +15,10 @@ export interface Actions {
   startStudy(mode: 'new' | 'review' | 'wrong' | 'fav'): void;
   toggleFav(word: string): void;
   setBook(key: string): void;
+  /** The flashcard swipe: the horizontal distance of a finished touch that began on the card. */
+  handleSwipe(dx: number): void;
+  /** Sets the learning settings' book select to the key, once that select exists. */
+  syncBookSelect(key: string): void;
   renderRoot(): void;
   /** The Study page's book row. */
   renderStudyChips(): void;
@@ -35,6 +39,8 @@ export function noActions(): Actions {
     startStudy: nothing,
     toggleFav: nothing,
     setBook: nothing,
+    handleSwipe: nothing,
+    syncBookSelect: nothing,
     renderRoot: nothing,
     renderStudyChips: nothing,
     renderList: nothing,

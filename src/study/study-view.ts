@@ -1,0 +1,117 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { RootEntry } from '../data/roots';
+import type { Grade } from './scheduler';
+import type { CardModel } from './study';
+
+export const BOOK_CARD_TITLE = '当前学习词库';
+export const BOOK_NOTE = '新词、测验、听写默认从当前词库出词；复习和错词不受影响。';
+export const SWIPE_HINT = '👈 左滑=忘了　右滑=记得 👉';
+export const GRADE_HINT = '忘了：今天再来 · 模糊：明天复习 · 记得：间隔1→3→7→14→30天';
+export const ROOT_CARD_TITLE = '词根词缀小卡';
+
+const GRADES: readonly { g: Grade; label: string; tone: string }[] = [
+  { g: 0, label: '忘了', tone: 'btn red' },
+  { g: 1, label: '模糊', tone: 'btn amber' },
+  { g: 2, label: '记得', tone: 'btn' },
+];
+
+// Past this many letters a word in the big type would not fit the card's width on a phone.
+const LONG_WORD_CHARS = 11;
+
+export interface BookChip {
+  key: string;
+  label: string;
+  isOn: boolean;
+}
+
+export interface StudyModel {
+  books: BookChip[];
+  card: CardModel;
+  root: RootEntry;
+}
+
+export interface StudyHandlers {
+  setBook(key: string): void;
+  speak(): void;
+  fav(): void;
+  showMean(): void;
+  grade(g: Grade): void;
+  nextRoot(): void;
+}
+
+// A part of speech ("n.", "vt.") or a field label ("[计]") leading a gloss group.
+const POS_PREFIX = /^((?:[a-z]+\.|\[[^\]]+\])\s*)(.*)$/s;
+
+function glossLine(line: string, isGloss: boolean): TemplateResult {
+  const m = isGloss ? POS_PREFIX.exec(line) : null;
+  if (!m) return html`<div class="sc-gloss-line">${line}</div>`;
+  return html`<div class="sc-gloss-line"><span class="sc-pos">${m[1]}</span>${m[2]}</div>`;
+}
+
+/** Lets a line wrap only between the parts, so that no part is broken across two lines. */
+function keepTogether(text: string, sep: string): TemplateResult[] {
+  return text.split(sep).map((part, i) => html`${i ? sep : ''}<span class="nowrap">${part}</span>`);
+}
+
+function bookCard(books: BookChip[], h: StudyHandlers): TemplateResult {
+  return html`<section class="card study-books">
+    <h3>${BOOK_CARD_TITLE}</h3>
+    <div class="chips">
+      ${books.map(
+        (b) => html`<button type="button" class=${b.isOn ? 'chip on' : 'chip'} aria-pressed=${b.isOn} @click=${() => h.setBook(b.key)}>
+          ${b.label}
+        </button>`,
+      )}
+    </div>
+    <p class="muted small study-note">${BOOK_NOTE}</p>
+  </section>`;
+}
+
+function studyCard(c: CardModel, h: StudyHandlers): TemplateResult {
+  const wordClass = c.word.length > LONG_WORD_CHARS ? 'sc-word long' : 'sc-word';
+  return html`<section class="card study-card" id="study-card">
+    <div class="sc-progress" id="study-progress">${c.progress}</div>
+    <div class="sc-head">
+      <div class=${wordClass} id="study-word" lang="en">${c.word}</div>
+      <div class="sc-phonetic" id="study-phonetic">${c.phonetic}</div>
+    </div>
+    <div class="sc-tools">
+      <button type="button" class="circle-btn" id="study-speak" @click=${h.speak}>
+        <span class="circle" aria-hidden="true">🔊</span><span class="caption">发音</span>
+      </button>
+      <button
+        type="button"
+        class=${c.isFav ? 'circle-btn on' : 'circle-btn'}
+        id="study-fav"
+        aria-pressed=${c.isFav}
+        @click=${h.fav}
+      >
+        <span class="circle" aria-hidden="true">${c.isFav ? '★' : '☆'}</span><span class="caption">收藏</span>
+      </button>
+    </div>
+    <div class=${c.isRevealed ? 'sc-gloss shown' : 'sc-gloss'} id="study-gloss">
+      ${c.gloss.map((line) => glossLine(line, c.isRevealed))}
+    </div>
+    <button type="button" class="btn plain sc-reveal" id="study-reveal" ?hidden=${c.isRevealed} @click=${h.showMean}>
+      显示释义
+    </button>
+    <div class="sc-grades">
+      ${GRADES.map((b) => html`<button type="button" class=${b.tone} @click=${() => h.grade(b.g)}>${b.label}</button>`)}
+    </div>
+    <p class="sc-hint">${SWIPE_HINT}</p>
+    <p class="sc-hint">${keepTogether(GRADE_HINT, ' · ')}</p>
+  </section>`;
+}
+
+function rootCard(r: RootEntry, h: StudyHandlers): TemplateResult {
+  return html`<section class="card root-card">
+    <h3>${ROOT_CARD_TITLE}</h3>
+    <div class="root-head" id="root-head"><b class="root-affix" lang="en">${r.affix}</b>${'\u3000'}<span>${r.meaning}</span></div>
+    <div class="small muted root-examples" id="root-examples">${r.examples}</div>
+    <button type="button" class="btn plain root-next" @click=${h.nextRoot}>换一个词根</button>
+  </section>`;
+}
+
+export function studyView(m: StudyModel, h: StudyHandlers): TemplateResult {
+  return html`${bookCard(m.books, h)}${studyCard(m.card, h)}${rootCard(m.root, h)}`;
+}
