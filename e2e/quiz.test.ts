@@ -267,6 +267,27 @@ test.describe('dictation', () => {
     await expect.poll(async () => (await hostCalls(page, 'playWord')).length).toBe(3);
   });
 
+  test('the delayed word is the one on screen when it is due, and never a choice question’s answer', async ({ page }) => {
+    await openQuiz(page, { state: dictState, host });
+    await modeButton(page, '🎧 听写').tap();
+    await page.clock.runFor(100);
+    // 看义选词 asks for the word: saying it would give the answer away.
+    await modeButton(page, '看义选词').tap();
+    await page.clock.runFor(500);
+    expect(await hostCalls(page, 'playWord')).toEqual([]);
+
+    await modeButton(page, '🎧 听写').tap();
+    await page.clock.runFor(100);
+    await field(page).fill('x');
+    await button(page, '提交').tap();
+    await nextButton(page).tap();
+    const word = await dictWord(page);
+    await page.clock.runFor(200);
+    expect(await hostCalls(page, 'playWord')).toEqual([]);
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await hostCalls(page, 'playWord')).map((c) => c.args[1])).toEqual([word.toLowerCase()]);
+  });
+
   test('the More panel’s 听写 starts a dictation round on the Quiz page', async ({ page }) => {
     await openApp(page, { clock: T0, state: dictState, host });
     const now = await page.evaluate(() => Date.now());
@@ -419,10 +440,22 @@ test.describe('limits and records', () => {
     await modeButton(page, '拼写').tap();
     await expect(box(page).locator('.quiz-gloss')).toBeVisible();
     await expect(roundLine(page)).toHaveText(/^本轮 0 题/);
+    await shot(page, 'quiz-spell');
+    // 拼写: the word for the gloss, found in the book window.
+    const gloss = (await box(page).locator('.quiz-gloss').innerText()).trim();
+    const candidates = IELTS.slice(800, 1100).filter((r) => r.t === gloss);
+    expect(candidates.length).toBeGreaterThan(0);
+    await field(page).fill(candidates[0]!.w);
+    await button(page, '提交').tap();
+    await expect(box(page).locator('.quiz-verdict')).toHaveText(candidates.length === 1 ? '✓ 拼对了' : /^✓ 拼对了|✗ 正确拼写：/);
+    await expect(nextButton(page)).toHaveText('下一题');
+    // The score line shows the typed answer from the next question on.
+    await expect(page.locator('#page-quiz .quiz-score')).toHaveText('累计答对 12 / 12');
+    await nextButton(page).tap();
+    await expect(page.locator('#page-quiz .quiz-score')).toHaveText(/^累计答对 1[23] \/ 13$/);
     const state = (await readState(page))!;
     expect(state.quizHistory).toEqual([]);
-    expect(state.quiz).toEqual({ right: 12, total: 12 });
-    await shot(page, 'quiz-spell');
+    expect(state.quiz).toMatchObject({ total: 13 });
   });
 
   test('the 31st record drops the oldest; the trend shows the last 10 and the list the last 5', async ({ page }) => {
