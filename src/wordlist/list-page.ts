@@ -1,6 +1,149 @@
-import type { App } from '../shell/app';
-import { renderPlaceholder } from '../shell/placeholder';
+import { render } from 'lit-html';
+import { BOOKS, type WordRecord } from '../core/catalogue';
+import { renderBookChips, type App } from '../shell/app';
+import { detailView } from './detail-view';
+import {
+  addedMessage,
+  addToReview as addEntry,
+  clampPage,
+  countLine,
+  createListIndex,
+  detailModel,
+  filterWords,
+  isSortKey,
+  jumpHint,
+  NOT_IN_CATALOGUE,
+  pageCount,
+  pageItems,
+  pageLine,
+  parseJump,
+  rowModel,
+  STATUSES,
+  type ListFilter,
+  type StatusKey,
+} from './wordlist';
+import { listView, type ListHandlers, type ResultsModel } from './wordlist-view';
+import './wordlist.css';
 
 export function createListPage(app: App): void {
-  renderPlaceholder(app, 'list');
+  const root = app.pageRoot('list');
+  // One collator for the app's life: building one per comparison would dominate the sort.
+  const index = createListIndex(app.cat, new Intl.Collator(undefined).compare);
+  const heading = `词汇表（全词库共 ${app.cat.VOCAB.length} 词）`;
+  const bookCounts = new Map(BOOKS.map((b) => [b.key, app.cat.bookWords(b.key).length]));
+
+  // The list state lives for the app's life and is never saved.
+  const list: ListFilter & { page: number } = { book: 'ielts', status: 'all', search: '', sort: 'freq', page: 1 };
+  let jumpText = '';
+  let shown: ResultsModel | undefined;
+
+  const filtered = (): WordRecord[] => filterWords(index, app.state, list, app.today());
+
+  function draw(): void {
+    const model = {
+      heading,
+      books: BOOKS.map((b) => ({ key: b.key, label: b.label, count: bookCounts.get(b.key), isOn: b.key === list.book })),
+      statuses: STATUSES.map((s) => ({ key: s.key, label: s.label, isOn: s.key === list.status })),
+      search: list.search,
+      results: shown,
+    };
+    render(listView(model, handlers), root);
+  }
+
+  function renderList(): void {
+    const found = filtered();
+    const pages = pageCount(found.length);
+    list.page = clampPage(list.page, pages);
+    const favs = new Set(app.state.fav);
+    shown = {
+      countLine: countLine(found.length, list.page),
+      rows: pageItems(found, list.page).map((rec) => rowModel(app.state, rec, favs)),
+      pageLine: pageLine(list.page, pages),
+    };
+    // Draws this page (renderListChips) and the Study page's book row in one go.
+    renderBookChips(app);
+  }
+
+  function firstPage(): void {
+    list.page = 1;
+    renderList();
+  }
+
+  function setListBook(key: string): void {
+    list.book = key;
+    firstPage();
+  }
+
+  function setListStatus(key: StatusKey): void {
+    list.status = key;
+    firstPage();
+  }
+
+  function toPage(page: number): void {
+    list.page = page;
+    renderList();
+    window.scrollTo(0, 0);
+  }
+
+  function turnPage(step: -1 | 1): void {
+    toPage(clampPage(list.page + step, pageCount(filtered().length)));
+  }
+
+  function jumpPage(): void {
+    const pages = pageCount(filtered().length);
+    const n = parseJump(jumpText);
+    if (n === undefined) return app.toast(jumpHint(pages));
+    toPage(clampPage(n, pages));
+  }
+
+  function addToReview(word: string): void {
+    if (!addEntry(app.state, app.cat, word, app.today())) return app.toast(NOT_IN_CATALOGUE);
+    app.save();
+    app.actions.renderHome();
+    // The row behind the sheet shows the word's new status once the sheet is closed.
+    if (app.shownPage() === 'list') renderList();
+    app.toast(addedMessage(word));
+  }
+
+  function wordDetail(word: string): void {
+    const rec = app.cat.record(word);
+    if (!rec) return;
+    const m = detailModel(app.state, rec);
+    app.showModal(
+      detailView(m, {
+        speakWord: () => app.speak(word),
+        speakExample: () => app.speak(m.example),
+        fav: () => {
+          app.actions.toggleFav(word);
+          wordDetail(word);
+        },
+        review: () => addToReview(word),
+        close: () => app.closeModal(),
+      }),
+    );
+  }
+
+  const handlers: ListHandlers = {
+    search(text) {
+      list.search = text;
+      firstPage();
+    },
+    sort(value) {
+      list.sort = isSortKey(value) ? value : 'freq';
+      firstPage();
+    },
+    book: setListBook,
+    status: setListStatus,
+    detail: wordDetail,
+    fav: (word) => app.actions.toggleFav(word),
+    turn: turnPage,
+    jumpInput(text) {
+      jumpText = text;
+    },
+    jump: jumpPage,
+  };
+
+  // renderListChips also draws the frame, so the sort drop-down is on the screen before the
+  // start-up converts the drop-downs into glass selects.
+  Object.assign(app.actions, { renderList, renderListChips: draw });
 }

@@ -1,0 +1,41 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { DetailModel } from './wordlist';
+
+export interface DetailHandlers {
+  speakWord(): void;
+  speakExample(): void;
+  fav(): void;
+  review(): void;
+  close(): void;
+}
+
+// A line break inside "下次复习：2025-03-12" would split the date at a hyphen; the parts of the
+// line wrap between themselves only.
+const statusParts = (line: string) =>
+  line.split(' · ').map((part, i) => html`${i ? ' · ' : ''}<span class="wd-nb">${part}</span>`);
+
+/** The word detail sheet, drawn into the modal sheet. */
+export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
+  return html`<div class="wd">
+    <div class="wd-word">${m.word}</div>
+    <div class="wd-ph">${m.phonetic}</div>
+    <div class="wd-gloss">${m.gloss}</div>
+    <div class="wd-meta">
+      <div class="wd-status">${statusParts(m.statusLine)}<span class="wd-nb">${m.collins}</span></div>
+      <div class="wd-tags">${m.tagsLine}</div>
+    </div>
+    <h4 class="wd-h">例句</h4>
+    <div class="wd-ex">
+      <span class="wd-ex-text">${m.example}</span>
+      <button type="button" class="wd-ex-say" aria-label="朗读例句" @click=${h.speakExample}>🔊</button>
+    </div>
+    <div class="wd-pair">
+      <button type="button" class="btn plain" @click=${h.speakWord}>🔊 发音</button>
+      <button type="button" class=${m.isFav ? 'btn plain wd-fav on' : 'btn plain wd-fav'} @click=${h.fav}
+        >${m.isFav ? '★ 已收藏' : '☆ 收藏'}</button
+      >
+    </div>
+    <button type="button" class="btn wd-wide" @click=${h.review}>📌 加入今日复习</button>
+    <button type="button" class="btn plain wd-wide" @click=${h.close}>关闭</button>
+  </div>`;
+}

@@ -1,0 +1,139 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { SORTS, type RowModel, type StatusKey } from './wordlist';
+
+export const NOTE = '雅思打底，四级、六级、考研、托福、GRE、高考、中考往上加。按词频从高到低，最有用的先学。';
+export const SEARCH_PLACEHOLDER = '搜索单词或中文，如 significant / 重要…';
+export const EMPTY_TEXT = '没有符合的词';
+
+export interface ChipModel<K extends string> {
+  key: K;
+  label: string;
+  count?: number;
+  isOn: boolean;
+}
+
+/** The part of the page that depends on the results; absent until the list is first drawn. */
+export interface ResultsModel {
+  countLine: string;
+  rows: RowModel[];
+  pageLine: string;
+}
+
+export interface ListModel {
+  heading: string;
+  books: ChipModel<string>[];
+  statuses: ChipModel<StatusKey>[];
+  search: string;
+  results: ResultsModel | undefined;
+}
+
+export interface ListHandlers {
+  search(text: string): void;
+  sort(value: string): void;
+  book(key: string): void;
+  status(key: StatusKey): void;
+  detail(word: string): void;
+  fav(word: string): void;
+  turn(step: -1 | 1): void;
+  jumpInput(text: string): void;
+  jump(): void;
+}
+
+const valueOf = (e: Event): string => (e.currentTarget as HTMLInputElement | HTMLSelectElement).value;
+
+function chip<K extends string>(c: ChipModel<K>, tap: (key: K) => void): TemplateResult {
+  const count = c.count === undefined ? nothing : html` <small>${c.count}</small>`;
+  return html`<button type="button" class=${c.isOn ? 'chip on' : 'chip'} aria-pressed=${c.isOn} @click=${() => tap(c.key)}
+    >${c.label}${count}</button
+  >`;
+}
+
+function row(r: RowModel, h: ListHandlers): TemplateResult {
+  return html`<li class="wl-row">
+    <button type="button" class="wl-main" @click=${() => h.detail(r.word)}>
+      <span class="wl-head"
+        ><b class="wl-word">${r.word}</b><span class="wl-stars">${r.stars}</span><span class="wl-ph">${r.phonetic}</span></span
+      >
+      <span class="wl-gloss">${r.gloss}</span>
+      <span class="wl-books">${r.tags}</span>
+    </button>
+    <div class="wl-side">
+      <span class=${`wl-tag tone-${r.tag.tone}`}>${r.tag.label}</span>
+      <button
+        type="button"
+        class=${r.isFav ? 'wl-fav on' : 'wl-fav'}
+        aria-label="收藏"
+        aria-pressed=${r.isFav}
+        @click=${() => h.fav(r.word)}
+      >${r.isFav ? '★' : '☆'}</button
+      >
+    </div>
+  </li>`;
+}
+
+function results(m: ResultsModel | undefined, h: ListHandlers): TemplateResult | typeof nothing {
+  if (!m) return nothing;
+  return html`
+    ${m.rows.length
+      ? html`<ul class="wl-rows">
+          ${m.rows.map((r) => row(r, h))}
+        </ul>`
+      : html`<p class="wl-empty">${EMPTY_TEXT}</p>`}
+    <div class="wl-pager">
+      <button type="button" class="btn plain" @click=${() => h.turn(-1)}>上一页</button>
+      <span class="wl-page-line">${m.pageLine}</span>
+      <button type="button" class="btn plain" @click=${() => h.turn(1)}>下一页</button>
+    </div>
+  `;
+}
+
+// The sort <select> stays a fixed element of this template inside its own wrapper: the glass
+// select is inserted right after it at start-up, where lit never redraws.
+export function listView(m: ListModel, h: ListHandlers): TemplateResult {
+  return html`
+    <h2 class="page-title">${m.heading}</h2>
+    <p class="wl-note">${NOTE}</p>
+    <input
+      type="search"
+      class="wl-search"
+      placeholder=${SEARCH_PLACEHOLDER}
+      aria-label="搜索"
+      autocomplete="off"
+      autocapitalize="off"
+      spellcheck="false"
+      enterkeyhint="search"
+      .value=${m.search}
+      @input=${(e: Event) => h.search(valueOf(e))}
+    />
+    <div class="chips wl-chips wl-books-row">${m.books.map((c) => chip(c, h.book))}</div>
+    <div class="chips wl-chips wl-status-row">${m.statuses.map((c) => chip(c, h.status))}</div>
+    <div class="wl-bar">
+      <span class="wl-count">${m.results?.countLine ?? ''}</span>
+      <span class="sort-wrap"
+        ><select class="wl-sort" aria-label="排序" @change=${(e: Event) => h.sort(valueOf(e))}>
+          ${SORTS.map((s) => html`<option value=${s.value}>${s.label}</option>`)}
+        </select></span
+      >
+    </div>
+    ${results(m.results, h)}
+    <div class="wl-jump">
+      <div class="wl-jump-row">
+        <input
+          type="number"
+          class="wl-jump-field"
+          placeholder="页码"
+          aria-label="页码"
+          inputmode="numeric"
+          min="1"
+          step="1"
+          @input=${(e: Event) => h.jumpInput(valueOf(e))}
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key === 'Enter') h.jump();
+          }}
+        />
+        <button type="button" class="btn" @click=${() => h.jump()}>跳转</button>
+      </div>
+      <p class="wl-jump-caption">输入页数直接跳到该页</p>
+    </div>
+  `;
+}
