@@ -121,20 +121,24 @@ export function createStudyPage(app: App): void {
     draw();
   }
 
-  function toggleFav(word: string): void {
-    if (!word) return app.toast(NOTHING_TO_FAV_TOAST);
-    toggleFavIn(app.state, word);
+  /** True when the word was added, false when removed, undefined when there was none. */
+  function toggleFav(word: string): boolean | undefined {
+    if (!word) {
+      app.toast(NOTHING_TO_FAV_TOAST);
+      return undefined;
+    }
+    const isAdded = toggleFavIn(app.state, word);
     app.save();
     syncFavBtn();
     if (app.shownPage() === 'list') app.actions.renderList();
+    return isAdded;
   }
 
   function studyFav(): void {
     if (!curWord()) ensureStudy();
     const word = curWord();
     if (!word) return app.toast(NO_CARD_TO_FAV_TOAST);
-    toggleFav(word);
-    app.toast(favToast(word, app.state.fav.includes(word)));
+    app.toast(favToast(word, toggleFav(word) === true));
   }
 
   function studySpeak(): void {

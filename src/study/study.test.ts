@@ -143,6 +143,12 @@ describe('favourites', () => {
     expect(s.fav).toEqual(['b', 'c', 'a']);
   });
 
+  it('takes out every copy of a word an imported list holds twice', () => {
+    const s = state({ fav: ['a', 'b', 'a'] });
+    expect(toggleFavIn(s, 'a')).toBe(false);
+    expect(s.fav).toEqual(['b']);
+  });
+
   it.each([
     { isAdded: true, expected: '已收藏「abandon」★' },
     { isAdded: false, expected: '已取消收藏「abandon」' },

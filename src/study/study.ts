@@ -82,11 +82,14 @@ export function swipeGrade(dx: number): Grade | undefined {
   return dx > 0 ? 2 : 0;
 }
 
-/** Removes the word from the favourites or appends it (so a re-added word moves to the end). True when added. */
+/**
+ * Removes the word from the favourites or appends it (so a re-added word moves to the end).
+ * An imported list may hold a word twice; removing takes every copy, or the word would stay a
+ * favourite after the user took it out. True when added.
+ */
 export function toggleFavIn(state: LearningState, word: string): boolean {
-  const i = state.fav.indexOf(word);
-  if (i >= 0) {
-    state.fav.splice(i, 1);
+  if (state.fav.includes(word)) {
+    state.fav = state.fav.filter((w) => w !== word);
     return false;
   }
   state.fav.push(word);
