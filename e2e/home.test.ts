@@ -330,3 +330,94 @@ test.describe('focus timer', () => {
     await expect(focus.locator('.focus-figure')).toHaveText('00:00');
   });
 });
+
+test.describe('task buttons start the flashcard runs', () => {
+  for (const [label, toast] of [
+    ['复习旧词', '今天没有待复习的词'],
+    ['错词本', '错词本是空的'],
+    ['收藏生词', '还没有收藏的词，学习时点 ☆ 收藏'],
+  ] as const) {
+    test(`${label} with nothing to study says so and stays on the Today page`, async ({ page }) => {
+      await openApp(page, { clock: T0 });
+      await card(page, '今日任务').getByRole('button', { name: label }).tap();
+      await expect(page.locator('#toast')).toHaveText(toast);
+      await expect(home(page)).toBeVisible();
+    });
+  }
+
+  for (const [label, progress] of [
+    ['复习旧词', '复习 1 / 2'],
+    ['学新词', '新词 1 / 20'],
+    ['错词本', '错词 1 / 1'],
+    ['收藏生词', '收藏 1 / 1'],
+  ] as const) {
+    test(`${label} opens its run on the Study page`, async ({ page }) => {
+      await openApp(page, {
+        clock: T0,
+        state: {
+          prog: { abandon: { stage: 0, due: TODAY, wrong: true }, ability: { stage: 2, due: '2026-08-11', wrong: false } },
+          fav: ['ability'],
+        },
+      });
+      await card(page, '今日任务').getByRole('button', { name: label }).tap();
+      await expect(page.locator('#page-study')).toBeVisible();
+      await expect(page.locator('#study-progress')).toHaveText(progress);
+    });
+  }
+});
+
+test('a first group from 学新词 to the filled Today page', async ({ page }) => {
+  // The 中考 book from its 801st word: ten cards a group.
+  const group = zkWords(810).slice(800);
+  await openApp(page, { clock: T0, state: { daily: 10, book: 'zk' } });
+  await expect(home(page).locator('.figure')).toHaveText(['0连续打卡(天)', '0已学单词', '0已掌握', '0%中考词覆盖']);
+  await expectRing(page, 0, '226');
+
+  await card(page, '今日任务').getByRole('button', { name: '学新词' }).tap();
+  const word = page.locator('#study-word');
+  const progress = page.locator('#study-progress');
+  const gradeBtn = (label: string) => page.locator('#page-study .sc-grades').getByRole('button', { name: label });
+  // 忘了 on the third card sends it to the end; 模糊 on the fifth and on the third's second round.
+  const plan: [string, string, string][] = [
+    ...group.map((w, i): [string, string, string] => [w, `新词 ${i + 1} / ${i < 3 ? 10 : 11}`, i === 2 ? '忘了' : i === 4 ? '模糊' : '记得']),
+    [group[2]!, '新词 11 / 11', '模糊'],
+  ];
+  for (const [w, line, label] of plan) {
+    await expect(word).toHaveText(w);
+    await expect(progress).toHaveText(line);
+    await gradeBtn(label).tap();
+  }
+
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'home');
+  await expect(page.locator('#toast')).toHaveText('✓ 今日打卡已完成');
+  await expect(home(page).locator('.figure')).toHaveText(['1连续打卡(天)', '10已学单词', '0已掌握', '1%中考词覆盖']);
+  await expectRing(page, 100, '0');
+  await expect(home(page).locator('.goal-line')).toHaveText('今日目标完成 🎉');
+  await expect(home(page).locator('.goal-sub')).toHaveText('待复习 0 个 · 错词 1 个，点「错词本」清一清');
+  expect(await textOf(home(page).locator('.task-line'))).toBe('待复习：0 个\u3000今日新词：10 个\u3000错词：1 个\u3000收藏：0 个');
+  await expect(home(page).locator('.task-bar > i')).toHaveAttribute('style', 'width: 100%');
+  await expect(home(page).locator('.task-tip')).toHaveText('今天已打卡，继续保持！');
+  await expect(home(page).locator('.cal-day.today')).toHaveClass(/done/);
+  await expect(home(page).locator('.cal-tip')).toHaveText('今天已打卡 ✓');
+
+  const stored = (await readState(page))!;
+  const tomorrow = '2026-08-13';
+  expect(stored.prog).toEqual(
+    Object.fromEntries(group.map((w, i) => [w, { stage: 1, due: tomorrow, wrong: i === 2 }])),
+  );
+  // Insertion order is the order the words were first graded.
+  expect(Object.keys(stored.prog as object)).toEqual(group);
+  expect(stored.log).toEqual({ [TODAY]: { learn: 11, quiz: 0 } });
+  expect(stored.checkins).toEqual([TODAY]);
+  await shot(page, 'home-after-first-group');
+});
+
+test('听写 starts a dictation round and shows it on the Quiz page', async ({ page }) => {
+  await openApp(page, { clock: T0 });
+  await card(page, '快捷入口').getByRole('button', { name: '听写' }).tap();
+  await expect(page.locator('#page-quiz')).toBeVisible();
+  await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'quiz');
+  // Opening the Quiz page must not replace the dictation round with the default one.
+  await expect(page.locator('#page-quiz .quiz-mode.on')).toHaveText('🎧 听写');
+});
