@@ -9,10 +9,10 @@ export interface DetailHandlers {
   close(): void;
 }
 
-// A line break inside "下次复习：2025-03-12" would split the date at a hyphen; the parts of the
-// line wrap between themselves only.
+// The status line wraps only between its parts, each next part led by its "·": a break inside
+// "下次复习：2025-03-12" would split the date at a hyphen.
 const statusParts = (line: string) =>
-  line.split(' · ').map((part, i) => html`${i ? ' · ' : ''}<span class="wd-nb">${part}</span>`);
+  line.split(' · ').map((part, i) => (i ? html` <span class="wd-nb">· ${part}</span>` : html`<span class="wd-nb">${part}</span>`));
 
 /** The word detail sheet, drawn into the modal sheet. */
 export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
@@ -21,7 +21,7 @@ export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
     <div class="wd-ph">${m.phonetic}</div>
     <div class="wd-gloss">${m.gloss}</div>
     <div class="wd-meta">
-      <div class="wd-status">${statusParts(m.statusLine)}<span class="wd-nb">${m.collins}</span></div>
+      <div class="wd-status">${statusParts(m.statusLine)}</div>
       <div class="wd-tags">${m.tagsLine}</div>
     </div>
     <h4 class="wd-h">例句</h4>

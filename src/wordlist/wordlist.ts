@@ -297,10 +297,7 @@ export interface DetailModel {
   word: string;
   phonetic: string;
   gloss: string;
-  /** "状态：{status} · {due}". */
   statusLine: string;
-  /** " · 柯林斯 ★…" after the status line, empty without stars. */
-  collins: string;
   tagsLine: string;
   example: string;
   isFav: boolean;
@@ -312,8 +309,7 @@ export function detailModel(state: LearningState, rec: WordRecord): DetailModel 
     word: rec.w,
     phonetic: slashed(rec.p),
     gloss: rec.t,
-    statusLine: `状态：${detailStatus(e)} · ${detailDue(e)}`,
-    collins: rec.c > 0 ? ` · 柯林斯 ${stars(rec)}` : '',
+    statusLine: `状态：${detailStatus(e)} · ${detailDue(e)}${rec.c > 0 ? ` · 柯林斯 ${stars(rec)}` : ''}`,
     tagsLine: `所属词库：${bookTags(rec)}`,
     example: exampleFor(rec.w),
     isFav: state.fav.includes(rec.w),
