@@ -101,7 +101,10 @@ test.describe('search', () => {
       await search(page, lower);
       const lowerWords = await rowWords(page);
       const lowerCount = await countLine(page).textContent();
-      await search(page, upper);
+      // Typed key by key: every keystroke redraws, and the field keeps what was typed.
+      await search(page, '');
+      await list(page).locator('.wl-search').pressSequentially(upper);
+      await expect(list(page).locator('.wl-search')).toHaveValue(upper);
       await expect(countLine(page)).toHaveText(lowerCount!);
       expect(await rowWords(page)).toEqual(lowerWords);
     }

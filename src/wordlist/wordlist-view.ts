@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { SORTS, type RowModel, type StatusKey } from './wordlist';
 
 export const NOTE = '雅思打底，四级、六级、考研、托福、GRE、高考、中考往上加。按词频从高到低，最有用的先学。';
@@ -87,6 +88,9 @@ function results(m: ResultsModel | undefined, h: ListHandlers): TemplateResult |
   `;
 }
 
+// The search field is written only when its text differs from the list's (`live`), so a redraw
+// while the user types never touches the caret or an input method's composition.
+//
 // The sort <select> stays a fixed element of this template inside its own wrapper: the glass
 // select is inserted right after it at start-up, where lit never redraws.
 export function listView(m: ListModel, h: ListHandlers): TemplateResult {
@@ -102,7 +106,7 @@ export function listView(m: ListModel, h: ListHandlers): TemplateResult {
       autocapitalize="off"
       spellcheck="false"
       enterkeyhint="search"
-      .value=${m.search}
+      .value=${live(m.search)}
       @input=${(e: Event) => h.search(valueOf(e))}
     />
     <div class="chips wl-chips wl-books-row">${m.books.map((c) => chip(c, h.book))}</div>
