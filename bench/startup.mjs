@@ -66,7 +66,10 @@ async function measure(browser, url, state) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof window.__homeDrawnAt === 'number', null, { timeout: DRAW_TIMEOUT_MS });
     return await page.evaluate(() => {
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+      // Only what was asked for before the page was drawn: the synthesiser loads after it.
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
+        (e) => e.startTime <= window.__homeDrawnAt,
+      );
       return { ms: window.__homeDrawnAt, bytes: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0) };
     });
   } finally {
