@@ -85,8 +85,17 @@ function start(): void {
   actions.renderQuizControls();
   (window as { __homeDrawnAt?: number }).__homeDrawnAt = performance.now();
   initSplash(document, deps, app.dayIndex, () => undefined);
-  // The synthesiser and its data are several MB: they load once the first page is on screen.
-  speech.bootSynth();
+  // The synthesiser and its data are several MB: they load once the first page is on screen, so
+  // neither the first paint nor the start-up figures wait for them (the timer covers a tab that
+  // never paints, where animation frames do not come).
+  let isBooted = false;
+  const boot = () => {
+    if (isBooted) return;
+    isBooted = true;
+    speech.bootSynth();
+  };
+  requestAnimationFrame(() => deps.setTimeout(boot, 0));
+  deps.setTimeout(boot, 1000);
 }
 
 start();
