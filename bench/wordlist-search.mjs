@@ -53,10 +53,16 @@ async function main() {
     const page = await context.newPage();
     await page.goto(server.url);
     await page.waitForFunction(() => typeof window.__homeDrawnAt === 'number');
-    await page.locator('#splash').evaluate((el) => el.click()).catch(() => {});
+    await page.locator('#splash').tap().catch(() => {});
     await page.locator('#splash').waitFor({ state: 'detached' });
-    await page.locator('[data-nav=list]').click();
-    await page.locator('.wl-books-row .chip', { hasText: '全部词库' }).click();
+    // Taps, not clicks: a mouse left over the page would make the browser hit-test after every
+    // redraw, which a phone never does.
+    await page.locator('[data-nav=list]').tap();
+    await page.locator('.wl-books-row .chip', { hasText: '全部词库' }).tap();
+    // Start-up goes on loading in the background (the offline synthesiser); let it finish so it
+    // is not timed as part of a keystroke.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 3000)));
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -34,6 +34,14 @@ const chip = (page: Page, row: 'books' | 'status', name: string | RegExp) =>
 const rowOf = (page: Page, word: string): Locator =>
   rows(page).filter({ has: page.locator('.wl-word', { hasText: new RegExp(`^${word}$`) }) });
 
+// Rows away from the screen are laid out only as they come near it, so a control below them
+// settles a frame after it is scrolled to; a finger taps it then, and so does this.
+async function tapSettled(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await target.tap();
+}
+
 // The list is long: a full-page picture would shrink to nothing, so these show the phone's screen.
 async function screen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
@@ -192,10 +200,10 @@ test.describe('pages', () => {
     await chip(page, 'status', '收藏').tap();
     await expect(countLine(page)).toHaveText('共 120 词，显示第 1–50 个');
     await expect(pageLine(page)).toHaveText('第 1 / 3 页');
-    await list(page).getByRole('button', { name: '上一页' }).tap();
+    await tapSettled(page, list(page).getByRole('button', { name: '上一页' }));
     await expect(pageLine(page)).toHaveText('第 1 / 3 页');
     for (const expected of ['第 2 / 3 页', '第 3 / 3 页', '第 3 / 3 页']) {
-      await list(page).getByRole('button', { name: '下一页' }).tap();
+      await tapSettled(page, list(page).getByRole('button', { name: '下一页' }));
       await expect(pageLine(page)).toHaveText(expected);
     }
     await expect(countLine(page)).toHaveText('共 120 词，显示第 101–120 个');
@@ -217,12 +225,12 @@ test.describe('pages', () => {
       ['-3', '第 1 / 3 页'],
     ] as const) {
       await field.fill(typed);
-      await jump.tap();
+      await tapSettled(page, jump);
       await expect(pageLine(page)).toHaveText(expected);
       await expect(field).toHaveValue(typed);
     }
     await field.fill('');
-    await jump.tap();
+    await tapSettled(page, jump);
     await expect(page.locator('#toast')).toHaveText('请输入页码（1-3）');
     await expect(page.locator('#toast')).toHaveClass(/show/);
     await expect(pageLine(page)).toHaveText('第 1 / 3 页');
@@ -232,7 +240,7 @@ test.describe('pages', () => {
     await openList(page);
     const toPage3 = async () => {
       await list(page).locator('.wl-jump-field').fill('3');
-      await list(page).getByRole('button', { name: '跳转' }).tap();
+      await tapSettled(page, list(page).getByRole('button', { name: '跳转' }));
       await expect(pageLine(page)).toHaveText(/^第 3 \//);
     };
     const changes: [string, () => Promise<void>][] = [
