@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { VocabRow } from '../src/core/catalogue';
-import { expect, openApp, readState, test } from './support/app';
+import { expect, hostCalls, openApp, readState, test, type HostOptions } from './support/app';
 
 // The catalogue as the app ships it, to know what each book holds without recomputing the page.
 // Read as data: Playwright's loader does not take the app's JSON import.
@@ -18,8 +18,8 @@ const IELTS = VOCAB_RAW.filter((r) => (r[5] & 1) !== 0);
 const CLOCK = '2025-03-10T09:00:00+08:00';
 const TODAY = '2025-03-10';
 
-async function openList(page: Page, state: object = {}): Promise<void> {
-  await openApp(page, { state, clock: CLOCK });
+async function openList(page: Page, state: object = {}, host?: HostOptions): Promise<void> {
+  await openApp(page, { state, clock: CLOCK, ...(host ? { host } : {}) });
   await page.locator('[data-nav=list]').tap();
   await expect(page.locator('#page-list')).toBeVisible();
 }
@@ -262,7 +262,7 @@ test.describe('pages', () => {
 test.describe('detail sheet', () => {
   test('shows the word whole and its favourite toggle turns the row star behind it', async ({ page }) => {
     const w = 'on';
-    await openList(page, { prog: { [w]: { stage: 2, due: '2025-03-12', wrong: false } } });
+    await openList(page, { prog: { [w]: { stage: 2, due: '2025-03-12', wrong: false } } }, { app: true, tts: true });
     await rowOf(page, w).locator('.wl-main').tap();
     const sheet = page.locator('#modal');
     await expect(sheet).toBeVisible();
@@ -273,8 +273,14 @@ test.describe('detail sheet', () => {
     await expect(sheet.locator('.wd-tags')).toHaveText('所属词库：雅思 · 高考 · 中考');
     await expect(sheet.locator('.wd-h')).toHaveText('例句');
     await expect(sheet.locator('.wd-ex-text')).toHaveText('Can you use "on" in a sentence?');
-    await expect(sheet.getByRole('button', { name: '🔊 发音' })).toBeVisible();
     await screen(page, 'wordlist-detail');
+
+    await sheet.getByRole('button', { name: '🔊 发音' }).tap();
+    await expect.poll(async () => (await hostCalls(page, 'playWord')).map((c) => c.args[1])).toEqual(['on']);
+    await sheet.locator('.wd-ex-say').tap();
+    await expect
+      .poll(async () => (await hostCalls(page, 'playAudio')).map((c) => decodeURIComponent(String(c.args[1]))))
+      .toEqual([expect.stringContaining('Can you use "on" in a sentence?')]);
 
     await sheet.getByRole('button', { name: '☆ 收藏' }).tap();
     await expect(sheet.getByRole('button', { name: '★ 已收藏' })).toBeVisible();
