@@ -6,16 +6,16 @@ import { createServer } from 'vite';
 const RUNS = 25;
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 try {
-  const { createCatalogue } = await server.ssrLoadModule('/src/core/catalogue.ts');
+  const { catalogueOf } = await server.ssrLoadModule('/src/core/catalogue.ts');
   const { unpack } = await server.ssrLoadModule('/src/data/vocab.ts');
   // The bundle carries the data as one JSON text handed to JSON.parse, so that is what is timed.
   const text = readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8');
   const times = { parse: [], index: [], books: [], total: [] };
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    const rows = unpack(JSON.parse(text));
+    const records = unpack(JSON.parse(text));
     const t1 = performance.now();
-    const cat = createCatalogue(rows);
+    const cat = catalogueOf(records);
     const t2 = performance.now();
     cat.precomputeBooks();
     const t3 = performance.now();

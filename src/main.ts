@@ -1,8 +1,8 @@
-import { createCatalogue } from './core/catalogue';
+import { catalogueOf } from './core/catalogue';
 import type { Deps, KeyValueStore } from './core/deps';
 import { dayIndex, today } from './core/days';
 import { loadState, saveState } from './core/state';
-import { VOCAB_RAW } from './data/vocab';
+import { VOCAB_RECORDS } from './data/vocab';
 import { createHost, installHostCallbacks } from './host/host';
 import { noActions, renderBookChips, type App } from './shell/app';
 import { initGlassSelects, refreshGlassSelects } from './shell/glass-select';
@@ -40,7 +40,7 @@ function start(): void {
   suppressLongPress(document);
 
   const state = loadState(deps.store);
-  const cat = createCatalogue(VOCAB_RAW);
+  const cat = catalogueOf(VOCAB_RECORDS);
   // The chip rows show every book's size, so all lists are needed for the first draw anyway.
   cat.precomputeBooks();
 

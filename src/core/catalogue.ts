@@ -97,15 +97,20 @@ export interface Catalogue {
   precomputeBooks(): void;
 }
 
+export function recordOf(r: VocabRow): WordRecord {
+  return { w: r[0], p: r[1], t: r[2], f: r[3], c: r[4], g: r[5] };
+}
+
+/** The catalogue of positional rows (fixtures and tools). */
 export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
-  const VOCAB: WordRecord[] = new Array(rows.length);
+  return catalogueOf(rows.map(recordOf));
+}
+
+/** The catalogue over records already built, in catalogue order. */
+export function catalogueOf(VOCAB: readonly WordRecord[]): Catalogue {
   // One Map built in a single pass: a word on several rows ends up pointing at the last one.
   const index = new Map<string, number>();
-  for (let i = 0; i < rows.length; i++) {
-    const r = rows[i]!;
-    VOCAB[i] = { w: r[0], p: r[1], t: r[2], f: r[3], c: r[4], g: r[5] };
-    index.set(r[0], i);
-  }
+  for (let i = 0; i < VOCAB.length; i++) index.set(VOCAB[i]!.w, i);
   const cache = new Map<string, readonly WordRecord[]>();
   return {
     VOCAB,

@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { dailyPick, fmtT, monthOf, today } from '../core/days';
 import { hasCheckin } from '../core/state';
 import { DAILY } from '../data/daily';
+import { progressSummary } from './scheduler';
 import type { App } from '../shell/app';
 import {
   FOCUS_IDLE_FIGURE,
@@ -42,9 +43,10 @@ export function createHomePage(app: App): void {
     // One reading of the clock, so the calendar's month and today's key agree at midnight.
     const nowMs = app.deps.now();
     const todayKey = today(nowMs);
-    const c = taskCounts(s, app.cat, todayKey);
+    const sum = progressSummary(s, todayKey);
+    const c = taskCounts(s, app.cat, todayKey, sum);
     model = {
-      figures: homeFigures(s, app.cat, todayKey),
+      figures: homeFigures(s, app.cat, todayKey, sum),
       task: taskCard(c, hasCheckin(s, todayKey)),
       goal: todayGoal(s, todayKey, c),
       calendar: calendarOf(monthOf(nowMs), s.checkins, todayKey),

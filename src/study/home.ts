@@ -3,7 +3,7 @@
 import { bookName, type Catalogue } from '../core/catalogue';
 import { fmtT, type MonthView } from '../core/days';
 import { checkIn, progressOf, streak, todayActivity, type LearningState } from '../core/state';
-import { dueWords, newWords, wrongWords } from './scheduler';
+import { newWords, progressSummary, type ProgressSummary } from './scheduler';
 
 /** The circumference of the goal ring (2π × 36 ≈ 226.2), rounded down so a full ring closes. */
 export const RING_DASH = 226;
@@ -24,15 +24,13 @@ export interface HomeFigures {
   coverageCaption: string;
 }
 
-export function homeFigures(state: LearningState, cat: Catalogue, todayKey: string): HomeFigures {
-  let learned = 0;
-  let mastered = 0;
-  for (const w of Object.keys(state.prog)) {
-    const e = progressOf(state, w);
-    if (!e) continue;
-    learned++;
-    if (Number(e.stage) >= 4) mastered++;
-  }
+export function homeFigures(
+  state: LearningState,
+  cat: Catalogue,
+  todayKey: string,
+  sum: ProgressSummary = progressSummary(state, todayKey),
+): HomeFigures {
+  const { learned, mastered } = sum;
   const list = cat.bookWords(state.book);
   let covered = 0;
   for (const rec of list) if (progressOf(state, rec.w)) covered++;
@@ -52,13 +50,13 @@ export interface TaskCounts {
   fav: number;
 }
 
-export function taskCounts(state: LearningState, cat: Catalogue, todayKey: string): TaskCounts {
-  return {
-    due: dueWords(state, todayKey).length,
-    fresh: newWords(state, cat).length,
-    wrong: wrongWords(state).length,
-    fav: state.fav.length,
-  };
+export function taskCounts(
+  state: LearningState,
+  cat: Catalogue,
+  todayKey: string,
+  sum: ProgressSummary = progressSummary(state, todayKey),
+): TaskCounts {
+  return { due: sum.due, fresh: newWords(state, cat).length, wrong: sum.wrong, fav: state.fav.length };
 }
 
 /** The four parts set apart by ideographic spaces (U+3000, written as an escape so it stays visible here). */

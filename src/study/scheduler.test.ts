@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogue, type VocabRow } from '../core/catalogue';
 import { parseState, type LearningState } from '../core/state';
-import { applyGrade, dueWords, newWords, nextEntry, wrongWords, type Grade } from './scheduler';
+import { applyGrade, dueWords, newWords, nextEntry, progressSummary, wrongWords, type Grade } from './scheduler';
 
 const TODAY = '2026-05-10';
 const state = (s: object = {}): LearningState => parseState(JSON.stringify(s));
@@ -81,5 +81,26 @@ describe('lists', () => {
     const s = state({ prog: { bad: 5, ok: { stage: 0, due: TODAY, wrong: true } } });
     expect(dueWords(s, TODAY)).toEqual(['ok']);
     expect(wrongWords(s)).toEqual(['ok']);
+  });
+});
+
+describe('progressSummary', () => {
+  it('counts what the lists hold, skipping junk entries', () => {
+    const s = state({
+      prog: {
+        a: { stage: 1, due: '2026-05-09', wrong: true },
+        b: { stage: 4, due: TODAY, wrong: false },
+        c: { stage: 5, due: '2026-01-01', wrong: true },
+        d: { stage: 2, due: '2026-05-11', wrong: false },
+        junk: 'x',
+      },
+    });
+    expect(progressSummary(s, TODAY)).toEqual({
+      learned: 4,
+      mastered: 2,
+      due: dueWords(s, TODAY).length,
+      wrong: wrongWords(s).length,
+    });
+    expect(progressSummary(s, TODAY)).toMatchObject({ due: 2, wrong: 2 });
   });
 });

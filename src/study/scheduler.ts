@@ -69,3 +69,26 @@ export function wrongWords(state: LearningState): string[] {
     .filter(([, e]) => Boolean(e.wrong))
     .map(([w]) => w);
 }
+
+export interface ProgressSummary {
+  /** Entries of any stage and book. */
+  learned: number;
+  /** Stage 4 or more. */
+  mastered: number;
+  /** The length of `dueWords`. */
+  due: number;
+  /** The length of `wrongWords`. */
+  wrong: number;
+}
+
+/** The counts the Today page shows, in one walk over the entries instead of one per list. */
+export function progressSummary(state: LearningState, todayKey: string): ProgressSummary {
+  const sum = { learned: 0, mastered: 0, due: 0, wrong: 0 };
+  for (const [, e] of entries(state)) {
+    sum.learned++;
+    if (Number(e.stage) >= 4) sum.mastered++;
+    if (isDue(e, todayKey)) sum.due++;
+    if (e.wrong) sum.wrong++;
+  }
+  return sum;
+}

@@ -27,8 +27,11 @@ import './wordlist.css';
 
 export function createListPage(app: App): void {
   const root = app.pageRoot('list');
-  // One collator for the app's life: building one per comparison would dominate the sort.
-  const index = createListIndex(app.cat, new Intl.Collator(undefined).compare);
+  // One collator for the app's life: building one per comparison would dominate the sort. It is
+  // made on the first alphabetical sort, not at start-up, where loading its rules costs a slow
+  // phone tens of milliseconds.
+  let collator: Intl.Collator | undefined;
+  const index = createListIndex(app.cat, (a, b) => (collator ??= new Intl.Collator(undefined)).compare(a, b));
   const heading = `词汇表（全词库共 ${app.cat.VOCAB.length} 词）`;
   const bookCounts = new Map(BOOKS.map((b) => [b.key, app.cat.bookWords(b.key).length]));
 
