@@ -53,11 +53,17 @@ const SCENARIOS = [
 async function measure(browser, url, state) {
   const context = await browser.newContext(PHONE);
   try {
-    if (state) {
-      await context.addInitScript((text) => localStorage.setItem('lexhub', text), JSON.stringify(state));
-    }
     // The app is offline from here: nothing leaves the machine.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
+    if (state) {
+      // Stored from a page of the same origin beforehand, as the phone has it: an init script would
+      // write the whole record inside the measured load.
+      const seeder = await context.newPage();
+      await seeder.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+      await seeder.goto(url);
+      await seeder.evaluate((text) => localStorage.setItem('lexhub', text), JSON.stringify(state));
+      await seeder.close();
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
