@@ -145,6 +145,13 @@ describe('activity and check-ins', () => {
     expect(s.log).toEqual({ '2026-05-01': { learn: 2, quiz: 1 } });
   });
 
+  it('counts into a fresh entry when imported data holds something else under today', () => {
+    const s = parseState('{"log": {"2026-05-01": 5, "2026-04-30": {"learn": 3, "quiz": 1}}}');
+    logToday(s, 'quiz', '2026-05-01');
+    expect(s.log['2026-05-01']).toEqual({ learn: 0, quiz: 1 });
+    expect(s.log['2026-04-30']).toEqual({ learn: 3, quiz: 1 });
+  });
+
   it('checks in once per day', () => {
     const s = parseState(null);
     checkIn(s, '2026-05-01');

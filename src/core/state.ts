@@ -158,8 +158,11 @@ export function saveState(store: KeyValueStore, state: LearningState): void {
 
 /** Counts one activity of today, creating today's entry at 0/0 first. Does not save. */
 export function logToday(state: LearningState, kind: keyof ActivityEntry, todayKey: string): void {
-  const entry = (state.log[todayKey] ??= { learn: 0, quiz: 0 });
-  entry[kind] = (Number(entry[kind]) || 0) + 1;
+  let entry: unknown = Object.hasOwn(state.log, todayKey) ? state.log[todayKey] : undefined;
+  // Imported data may hold anything under today's key; counting into it must not throw.
+  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) entry = state.log[todayKey] = { learn: 0, quiz: 0 };
+  const e = entry as ActivityEntry;
+  e[kind] = (Number(e[kind]) || 0) + 1;
 }
 
 /** Adds today's check-in unless it is there already. Does not save. */
