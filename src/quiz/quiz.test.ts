@@ -352,6 +352,7 @@ describe('history', () => {
     { right: 1, total: 8, pct: 13, height: 5 },
     { right: 5, total: 10, pct: 50, height: 20 },
     { right: 10, total: 10, pct: 100, height: 40 },
+    { right: 23, total: 40, pct: 58, height: 23 },
     { right: 3, total: 0, pct: 0, height: 4 },
   ])('$right/$total: $pct % and a bar of $height', ({ right, total, pct, height }) => {
     expect(trendColumns([rec('2026-05-17', right, total)])).toEqual([{ pct, height, day: '05-17' }]);
@@ -361,6 +362,10 @@ describe('history', () => {
     expect(pct(1, 8)).toBe(13);
     expect(pct(5, 8)).toBe(63);
     expect(pct(2, 3)).toBe(67);
+    // True halves that a division before the multiplication lands just below.
+    expect(pct(23, 40)).toBe(58);
+    expect(pct(113, 200)).toBe(57);
+    expect(resultTexts({ ...newRound(0, 'book'), answered: 40, right: 23 }, 0).score).toBe('23 / 40 题 · 58%');
   });
 
   it('trends the last 10 oldest first, lists the last 5 newest first', () => {

@@ -275,10 +275,13 @@ export function phoneticLine(rec: WordRecord): string {
   return rec.p ? `/${rec.p}/` : '';
 }
 
-/** Right / total as a whole percentage, halves up; 0 for nothing answered. */
+/**
+ * Right / total as a whole percentage, halves up; 0 for nothing answered. Multiplying before
+ * dividing keeps a true half exact: 23 / 40 × 100 comes out as 57.49999… in floating point.
+ */
 export function pct(right: number, total: number): number {
   const t = Number(total) || 0;
-  return t > 0 ? Math.round(((Number(right) || 0) / t) * 100) : 0;
+  return t > 0 ? Math.round(((Number(right) || 0) * 100) / t) : 0;
 }
 
 /** Appends a finished round's record and keeps only the newest 30. The caller saves. */
