@@ -170,7 +170,15 @@ test.describe('a round of 看词选义', () => {
       await nextButton(page).tap();
     }
     await expect(box(page).locator('.quiz-result-score')).toHaveText('5 / 5 题 · 100%');
+    // The finished round's line stays as it was when another limit is chosen for the next round.
+    const finished = await roundLine(page).innerText();
+    expect(finished).toMatch(/^本轮 5\/5 题 · 对 5 ·/);
+    await chip(page, '20题').tap();
+    await expect(chip(page, '20题')).toHaveClass(/on/);
+    await page.clock.runFor(2000);
+    await expect(roundLine(page)).toHaveText(finished);
     await button(page, '再来一轮').tap();
+    await expect(roundLine(page)).toHaveText('本轮 0/20 题 · 对 0 · 连对 0（最高 0）· 用时 00:00');
     await expect(box(page).locator('.quiz-gloss')).toBeVisible();
     await expect(modeButton(page, '看义选词')).toHaveClass(/on/);
     expect(((await readState(page))!.quizHistory as unknown[])[0]).toMatchObject({ mode: '看义选词', total: 5, right: 5 });

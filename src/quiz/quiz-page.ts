@@ -240,6 +240,7 @@ export function createQuizPage(app: App): void {
     if (roundTimer !== undefined) app.deps.clearInterval(roundTimer);
     roundTimer = undefined;
     round.endMs = app.deps.now();
+    round.endLimit = app.state.quizLimit;
     const sec = quizElapsed(round, round.endMs);
     recordRound(app.state, roundRecord(mode, round, sec, app.today()));
     app.save();

@@ -290,6 +290,14 @@ describe('round texts', () => {
   });
 
   it.each([
+    { name: 'a limit chosen after the finish', endLimit: 10, limit: 5, want: '本轮 3/10 题 · 对 2 · 连对 1（最高 2）· 用时 00:42' },
+    { name: '不限 chosen after the finish', endLimit: 10, limit: 0, want: '本轮 3/10 题 · 对 2 · 连对 1（最高 2）· 用时 00:42' },
+    { name: 'a limit chosen after a finish under 不限', endLimit: 0, limit: 20, want: '本轮 3 题 · 对 2 · 连对 1（最高 2）· 用时 00:42' },
+  ])('a finished line keeps its limit: $name', ({ endLimit, limit, want }) => {
+    expect(roundLine({ ...round, endMs: 1_042_000, endLimit }, limit, 9_999_999)).toBe(want);
+  });
+
+  it.each([
     { limit: 10, answered: 9, done: false },
     { limit: 10, answered: 10, done: true },
     { limit: 5, answered: 7, done: true },

@@ -72,6 +72,8 @@ export interface QuizRound {
   startMs: number;
   /** Set by the finish, so the round's time stays still afterwards. */
   endMs?: number;
+  /** The limit in force at the finish, so a chip tapped afterwards leaves the finished line as it was. */
+  endLimit?: number;
   range: string;
 }
 
@@ -243,7 +245,8 @@ export function quizElapsed(round: QuizRound | undefined, nowMs: number): number
 
 export function roundLine(round: QuizRound | undefined, limit: number, nowMs: number): string {
   if (!round) return '';
-  const of = limit > 0 ? `/${limit}` : '';
+  const shownLimit = round.endLimit ?? limit;
+  const of = shownLimit > 0 ? `/${shownLimit}` : '';
   const time = fmtT(quizElapsed(round, nowMs));
   return `本轮 ${round.answered}${of} 题 · 对 ${round.right} · 连对 ${round.streak}（最高 ${round.best}）· 用时 ${time}`;
 }
