@@ -466,6 +466,19 @@ test.describe('limits and records', () => {
     expect(state.quiz).toMatchObject({ total: 13 });
   });
 
+  test('imported history entries that are not records leave the page working', async ({ page }) => {
+    const quizHistory = [null, { date: '2026-05-16', mode: '拼写', total: 4, right: 3, sec: 20 }, 5];
+    await openQuiz(page, { state: { quizHistory, quizLimit: 5 } });
+    const quiz = page.locator('#page-quiz');
+    await expect(quiz.locator('.quiz-col-day')).toHaveText(['05-16']);
+    await expect(quiz.locator('.quiz-history li')).toHaveText(['2026-05-16 · 拼写 · 3/4 题 · 75% · 20秒']);
+    for (let i = 0; i < 5; i++) {
+      await answerChoice(page, true);
+      await nextButton(page).tap();
+    }
+    await expect(quiz.locator('.quiz-history li').first()).toHaveText(/^2026-05-17 · 看词选义 · 5\/5 题 · 100% · \d+秒$/);
+  });
+
   test('the 31st record drops the oldest; the trend shows the last 10 and the list the last 5', async ({ page }) => {
     const days = Array.from({ length: 30 }, (_, i) => `2026-04-${String(i + 1).padStart(2, '0')}`);
     const quizHistory = days.map((date, i) => ({ date, mode: i === 29 ? '<img src=x onerror=alert(1)>' : '拼写', total: 10, right: i % 11, sec: 60 + i }));

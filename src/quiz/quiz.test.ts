@@ -390,6 +390,12 @@ describe('history', () => {
     ]);
   });
 
+  it('reads past entries of imported data that are not records', () => {
+    const history = [rec('2026-05-01', 1, 2), null, 7, 'x', rec('2026-05-02', 3, 4)] as unknown as QuizRunRecord[];
+    expect(trendColumns(history).map((c) => c.day)).toEqual(['05-01', '05-02']);
+    expect(historyLines(history)).toEqual(['2026-05-02 · 看词选义 · 3/4 题 · 75% · 30秒', '2026-05-01 · 看词选义 · 1/2 题 · 50% · 30秒']);
+  });
+
   it('is empty without records', () => {
     expect(trendColumns([])).toEqual([]);
     expect(historyLines([])).toEqual([]);

@@ -317,15 +317,20 @@ export interface TrendColumn {
   day: string;
 }
 
+/** Imported data may hold anything in the list; only objects are records, so the rest never breaks the page. */
+function runRecords(history: readonly unknown[]): QuizRunRecord[] {
+  return history.filter((r): r is QuizRunRecord => r !== null && typeof r === 'object');
+}
+
 export function trendColumns(history: readonly QuizRunRecord[]): TrendColumn[] {
-  return history.slice(-TREND_COUNT).map((r) => {
+  return runRecords(history).slice(-TREND_COUNT).map((r) => {
     const p = pct(r.right, r.total);
     return { pct: p, height: Math.max(BAR_MIN, Math.round((p * BAR_MAX) / 100)), day: String(r.date).slice(5) };
   });
 }
 
 export function historyLines(history: readonly QuizRunRecord[]): string[] {
-  return history
+  return runRecords(history)
     .slice(-LIST_COUNT)
     .reverse()
     .map((r) => `${r.date} · ${r.mode} · ${r.right}/${r.total} 题 · ${pct(r.right, r.total)}% · ${r.sec}秒`);
