@@ -77,12 +77,23 @@ function start(): void {
   createQuizPage(app);
   for (const page of ['trans', 'ielts', 'logic', 'me'] as const) renderPlaceholder(app, page);
 
-  // The first drawing, in its fixed order.
-  actions.renderHome();
-  renderBookChips(app);
-  actions.renderRoot();
-  initGlassSelects(document);
-  actions.renderQuizControls();
+  // The first drawing, in its fixed order. A page that fails to draw (say on imported data no
+  // page expected) must not leave the whole app blank behind the splash: the other steps still
+  // run, and the error is rethrown on its own turn so it is not lost.
+  const draw = (step: () => void) => {
+    try {
+      step();
+    } catch (err) {
+      window.setTimeout(() => {
+        throw err;
+      });
+    }
+  };
+  draw(() => actions.renderHome());
+  draw(() => renderBookChips(app));
+  draw(() => actions.renderRoot());
+  draw(() => initGlassSelects(document));
+  draw(() => actions.renderQuizControls());
   (window as { __homeDrawnAt?: number }).__homeDrawnAt = performance.now();
   initSplash(document, deps, app.dayIndex, () => undefined);
   // The synthesiser and its data are several MB: they load once the first page is on screen, so
