@@ -23,6 +23,15 @@ describe('grade transition', () => {
     expect(nextEntry(old, g as Grade, TODAY)).toEqual(want);
   });
 
+  it.each([
+    { stage: -2, want: { stage: 1, due: '2026-05-11' } },
+    { stage: 2.5, want: { stage: 3, due: '2026-05-17' } },
+    { stage: 9, want: { stage: 5, due: '2026-06-09' } },
+    { stage: 'x', want: { stage: 1, due: '2026-05-11' } },
+  ])('记得 on an imported stage of $stage still gives a real due day', ({ stage, want }) => {
+    expect(nextEntry({ stage: stage as number, due: TODAY, wrong: false }, 2, TODAY)).toMatchObject(want);
+  });
+
   it('walks a new word through three 记得 on three due days', () => {
     const s = state();
     expect(applyGrade(s, 'fact', 2, '2026-05-10')).toMatchObject({ stage: 1, due: '2026-05-11' });

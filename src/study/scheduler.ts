@@ -11,7 +11,8 @@ export type Grade = 0 | 1 | 2;
 /** The entry a grade gives; a word without an entry starts at stage 0, due today. */
 export function nextEntry(old: ProgressEntry | undefined, g: Grade, todayKey: string): ProgressEntry {
   const cur = old ?? { stage: 0, due: todayKey, wrong: false };
-  const stage = Number(cur.stage) || 0;
+  // Imported data may carry any stage; outside 0 to 5 the interval lookup would write a broken due day.
+  const stage = Math.min(5, Math.max(0, Math.floor(Number(cur.stage) || 0)));
   if (g === 0) return { ...cur, stage: 0, wrong: true, due: todayKey };
   if (g === 1) return { ...cur, stage: Math.max(1, stage), due: addDaysTo(todayKey, 1) };
   const up = Math.min(5, stage + 1);
