@@ -66,3 +66,18 @@ test('without Web Audio the synthesiser\'s WAV plays as a data address', async (
   expect(sound!.seconds).toBeGreaterThan(0.2);
   expect(await toasts(page)).toEqual([]);
 });
+
+test('a text that begins with a hyphen is spoken offline like any other', async ({ page }) => {
+  await page.addInitScript(audioProbe);
+  await page.goto(served.url);
+  await page.evaluate(async () => {
+    const { speech } = (window as unknown as { speakPage: { speech: { synthReady(): Promise<boolean>; speak(t: string): void } } }).speakPage;
+    await speech.synthReady();
+    speech.speak('-able');
+  });
+  await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
+  const [sound] = await audioStarts(page);
+  expect(sound!.kind).toBe('webaudio');
+  expect(sound!.seconds).toBeGreaterThan(0.2);
+  expect(await toasts(page)).toEqual([]);
+});

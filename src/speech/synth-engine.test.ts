@@ -57,6 +57,14 @@ describe('the offline synthesiser', () => {
     expect(stops).toHaveLength(1);
   });
 
+  it.each(['-ing', '- yes', '-v en hello', '--help'])('says "%s" as text, not as engine options', (text) => {
+    const sound = readWav(engine.speakRaw(text, { speed: 161, amplitude: 100 })!);
+    expect(sound.seconds).toBeGreaterThan(0.2);
+    expect(sound.peak).toBeGreaterThan(3000);
+    const playing = createSynthEngine(SYNTH_CONFIG_JSON, SYNTH_VOICE_JSON, { play: () => 1, stop: () => undefined });
+    expect(playing.speak(text, { speed: 161, amplitude: 100 })).toBe(1);
+  });
+
   it('gives job 0 without audio output, so the router asks for raw WAV instead', () => {
     expect(engine.speak('hello', { speed: 161, amplitude: 100 })).toBe(0);
     expect(() => engine.stop()).not.toThrow();

@@ -37,17 +37,21 @@ export function createSynthEngine(
   // the next (about 0.4 s against 0.05 s on a slow phone). One silent word while the app is still
   // starting up keeps that wait away from the first tap on a speaker button.
   meSpeak.speak('a', { amplitude: 0, rawdata: 'base64' });
+  // mespeak hands the text to eSpeak as the last word of its command line, where a leading "-"
+  // reads as options: "-able" makes eSpeak exit (a throw, no sound) and "-v en hi" would pick a
+  // voice. A blank in front keeps it text; eSpeak skips leading blanks, so the speech is the same.
+  const asText = (text: string): string => ` ${text}`;
   return {
     stop() {
       player?.stop();
     },
     speak(text, { speed, amplitude }) {
       if (!player) return 0;
-      const wav = meSpeak.speak(text, { speed, amplitude, rawdata: true });
+      const wav = meSpeak.speak(asText(text), { speed, amplitude, rawdata: true });
       return wav instanceof ArrayBuffer ? player.play(wav) : 0;
     },
     speakRaw(text, { speed, amplitude }) {
-      const wav = meSpeak.speak(text, { speed, amplitude, rawdata: 'base64' });
+      const wav = meSpeak.speak(asText(text), { speed, amplitude, rawdata: 'base64' });
       return typeof wav === 'string' && wav !== '' ? wav : null;
     },
   };
