@@ -1,0 +1,90 @@
+// `save` of a heavy learner's state: a progress entry for every one of the 14942 words, a year
+// of daily activity and check-ins, full histories. Timed in Node with the app's own saveState
+// over an in-memory store, and in headless Chromium into real localStorage (4× CPU throttling
+// too), and the JSON size, which must stay well inside a 5 MB storage quota.
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
+
+const RUNS = 25;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
+let state;
+let saveState;
+let parseState;
+try {
+  ({ saveState, parseState } = await server.ssrLoadModule('/src/core/state.ts'));
+  const { VOCAB_RECORDS } = await server.ssrLoadModule('/src/data/vocab.ts');
+  const { addDaysTo } = await server.ssrLoadModule('/src/core/days.ts');
+  const today = '2026-12-23';
+  const days = Array.from({ length: 365 }, (_, i) => addDaysTo(today, i - 364));
+  const prog = {};
+  VOCAB_RECORDS.forEach((r, i) => {
+    prog[r.w] = { stage: i % 6, due: addDaysTo(today, (i % 61) - 30), wrong: i % 9 === 0 };
+  });
+  state = parseState(
+    JSON.stringify({
+      prog,
+      checkins: days,
+      log: Object.fromEntries(days.map((d) => [d, { learn: 60, quiz: 20 }])),
+      fav: VOCAB_RECORDS.slice(0, 500).map((r) => r.w),
+      studySec: 365 * 3600,
+      quiz: { right: 6000, total: 7300 },
+      quizHistory: days.slice(-30).map((date) => ({ date, mode: '看词选义', total: 10, right: 8, sec: 95 })),
+      transHistory: days.slice(-50).map((date) => ({ src: 'take it easy', dst: '别紧张', dir: 'en2zh', date })),
+      logicLog: days.slice(-60).map((date) => ({ date, type: 'topic', score: 72, fillers: 2 })),
+      myWords: ['selfie', 'covid'],
+    }),
+  );
+} finally {
+  await server.close();
+}
+
+const store = new Map();
+const memory = { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) };
+const node = [];
+for (let i = 0; i < RUNS; i++) {
+  const t0 = performance.now();
+  saveState(memory, state);
+  node.push(performance.now() - t0);
+}
+const json = store.get('lexhub');
+const bytes = Buffer.byteLength(json, 'utf8');
+console.log(`save (${RUNS} runs): JSON ${(bytes / 1024).toFixed(0)} KB (${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota)`);
+console.log(`  node, saveState into memory: median ${median(node).toFixed(2)} ms`);
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  for (const rate of [1, 4]) {
+    const page = await browser.newPage();
+    await page.route('http://bench.local/', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>save</title>' }));
+    await page.goto('http://bench.local/');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const times = await page.evaluate(
+      ({ text, runs }) => {
+        // Parsed from text, as the app's state is at start-up.
+        const s = JSON.parse(text);
+        const out = { total: [], stringify: [] };
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          const json = JSON.stringify(s);
+          const t1 = performance.now();
+          localStorage.setItem('lexhub', json);
+          out.total.push(performance.now() - t0);
+          out.stringify.push(t1 - t0);
+        }
+        return out;
+      },
+      { text: json, runs: RUNS },
+    );
+    console.log(
+      `  chromium${rate > 1 ? ` at ${rate}× CPU throttling` : ''}: stringify + localStorage.setItem median ` +
+        `${median(times.total).toFixed(2)} ms (stringify alone ${median(times.stringify).toFixed(2)} ms)`,
+    );
+    await page.close();
+  }
+} finally {
+  await browser.close();
+}
