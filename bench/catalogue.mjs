@@ -16,6 +16,8 @@ try {
     const records = unpack(JSON.parse(text));
     const t1 = performance.now();
     const cat = catalogueOf(records);
+    // The word index is built on the first look-up; make it here so it is timed.
+    cat.byWord('fact');
     const t2 = performance.now();
     cat.precomputeBooks();
     const t3 = performance.now();

@@ -109,14 +109,21 @@ export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
 /** The catalogue over records already built, in catalogue order. */
 export function catalogueOf(VOCAB: readonly WordRecord[]): Catalogue {
   // One Map built in a single pass: a word on several rows ends up pointing at the last one.
-  const index = new Map<string, number>();
-  for (let i = 0; i < VOCAB.length; i++) index.set(VOCAB[i]!.w, i);
+  // Nothing drawn at start-up looks a word up, so it is built on the first look-up instead.
+  let index: Map<string, number> | undefined;
+  const indexOf = (word: string): number | undefined => {
+    if (!index) {
+      index = new Map();
+      for (let i = 0; i < VOCAB.length; i++) index.set(VOCAB[i]!.w, i);
+    }
+    return index.get(word);
+  };
   const cache = new Map<string, readonly WordRecord[]>();
   return {
     VOCAB,
-    byWord: (word) => index.get(word),
+    byWord: indexOf,
     record(word) {
-      const i = index.get(word);
+      const i = indexOf(word);
       return i === undefined ? undefined : VOCAB[i];
     },
     bookWords(key) {
@@ -128,10 +135,13 @@ export function catalogueOf(VOCAB: readonly WordRecord[]): Catalogue {
       return list;
     },
     precomputeBooks() {
-      const lists = EXAM_BOOKS.map(() => [] as WordRecord[]);
+      // Indexed by tag bit; each record visits only the bits it has (two or three on average).
+      const byBit: WordRecord[][] = [];
+      for (const b of EXAM_BOOKS) byBit[b.bit] = [];
       for (const rec of VOCAB) {
-        for (let b = 0; b < EXAM_BOOKS.length; b++) if (rec.g & EXAM_BOOKS[b]!.bit) lists[b]!.push(rec);
+        for (let m = rec.g & 255; m; m &= m - 1) byBit[m & -m]!.push(rec);
       }
+      const lists = EXAM_BOOKS.map((b) => byBit[b.bit]!);
       EXAM_BOOKS.forEach((book, b) => {
         if (!cache.has(book.key)) cache.set(book.key, lists[b]!);
       });
