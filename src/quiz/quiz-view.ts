@@ -121,7 +121,7 @@ function feedback(f: FeedbackModel | undefined, h: QuizHandlers): TemplateResult
         <div>${f.explain.meaning}</div>
         <div class="muted small">${f.explain.example}</div>
       </div>
-      <button class="quiz-say" title="朗读单词" @click=${h.speakAnswer}>🔊</button>
+      <button type="button" class="say-btn quiz-say" title="朗读单词" @click=${h.speakAnswer}>🔊</button>
     </div>
     <button class="btn quiz-next" @click=${h.quizNext}>${f.nextLabel}</button>
   </div>`;

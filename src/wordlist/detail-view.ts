@@ -27,7 +27,7 @@ export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
     <h4 class="wd-h">例句</h4>
     <div class="wd-ex">
       <span class="wd-ex-text">${m.example}</span>
-      <button type="button" class="wd-ex-say" aria-label="朗读例句" @click=${h.speakExample}>🔊</button>
+      <button type="button" class="say-btn wd-ex-say" aria-label="朗读例句" @click=${h.speakExample}>🔊</button>
     </div>
     <div class="wd-pair">
       <button type="button" class="btn plain" @click=${h.speakWord}>🔊 发音</button>
