@@ -3,10 +3,10 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { offlineSynth } from './src/speech/synth-vite-plugin.mjs';
+import { offlineSynth } from './build/synth-vite-plugin.mjs';
 import { resolveUpdateBase } from './scripts/update-base.mjs';
-import { ocrEngineFiles } from './src/translate/ocr-vite-plugin.mjs';
-import { offlineEdition } from './src/webapp/offline-vite-plugin.ts';
+import { ocrEngineFiles } from './build/ocr-vite-plugin.mjs';
+import { offlineEdition } from './build/offline-vite-plugin.ts';
 
 const ICON_DIR = 'src/icons';
 

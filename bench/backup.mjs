@@ -11,7 +11,7 @@ let makeBackupText;
 let readBackupText;
 let state;
 try {
-  ({ makeBackupText, readBackupText } = await server.ssrLoadModule('/src/profile/backup.ts'));
+  ({ makeBackupText, readBackupText } = await server.ssrLoadModule('/src/backup/backup.ts'));
   state = await heavyState(server);
 } finally {
   await server.close();

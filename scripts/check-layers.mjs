@@ -1,7 +1,7 @@
 // `npm run check:layers`: the layers of src/, read from the imports of its modules.
 // - src/core imports nothing from the other folders of src/;
 // - a rules module (the pure functions of a subsystem: not a view, page controller, card or one of
-//   the adapters listed below) imports no lit-html, shell, desktop or host code and uses no DOM,
+//   the adapters listed below) imports no lit-html, shell or host code and uses no DOM,
 //   clock, storage, timer, network or randomness (a type-only import is fine: it leaves nothing
 //   behind at run time);
 // - no cycle among the modules' run-time imports, dynamic imports included.
@@ -12,9 +12,9 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Subsystem folders whose modules are rules unless their names say otherwise. */
-const RULE_FOLDERS = ['core', 'data', 'study', 'wordlist', 'quiz', 'speech', 'translate', 'practice', 'profile'];
-/** A view, a page controller, a Me-page card, a page's loader or the loader of a platform engine. */
-const NOT_RULES = /-(view|page|card|entry|engine)\.ts$/;
+const RULE_FOLDERS = ['core', 'data', 'study', 'wordlist', 'quiz', 'speech', 'translate', 'practice', 'me', 'appearance', 'stats', 'backup', 'update'];
+/** A view, a page controller, a Me-page card (or a controller of several) or the loader of a platform engine. */
+const NOT_RULES = /-(view|page|card|cards|engine)\.ts$/;
 /** Modules of those folders that are adapters to the platform by design, each with its reason. */
 const ADAPTERS = {
   'core/deps.ts': 'the types of the effects passed in at start-up',
@@ -25,13 +25,13 @@ const ADAPTERS = {
   'speech/synth-worker.ts': 'the worker around the synthesiser',
   'speech/synth-data.ts': 'the embedded synthesiser data',
   'speech/wav-player.ts': 'plays WAV data',
-  'profile/apply-theme.ts': 'writes the theme onto the document',
-  'profile/me-cards.ts': 'the Me page card registry (loaders)',
-  'profile/updater.ts': 'the update controller: host, network, timers',
-  'profile/voice-pack-run.ts': 'the voice-pack download run: host and timers',
+  'appearance/apply-theme.ts': 'writes the theme onto the document',
+  'me/me-cards.ts': 'the Me page card registry (loaders)',
+  'update/update-page.ts': 'the update controller: host, network, timers',
+  'speech/voice-pack-run.ts': 'the voice-pack download run: host and timers',
   'practice/countdown.ts': 'the one-second timers of the speaking pages',
 };
-const FORBIDDEN_IMPORT = /^(lit-html|lit)(\/|$)|(^|\/)(shell|host|desktop)\//;
+const FORBIDDEN_IMPORT = /^(lit-html|lit)(\/|$)|(^|\/)(shell|host)\//;
 // Globals of the platform, as names in code (not as members: `deps.setTimeout` is passed in).
 const EFFECTS =
   /(?<![.\w$])(document|window|localStorage|sessionStorage|navigator|indexedDB|fetch|XMLHttpRequest|setTimeout|setInterval|requestAnimationFrame|Date\.now|Math\.random|performance)(?![\w$])/g;
@@ -139,7 +139,7 @@ export function checkLayers(srcDir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { modules, imports, findings } = checkLayers(fileURLToPath(new URL('../src/', import.meta.url)));
+  const { modules, imports, findings } = checkLayers(fileURLToPath(new URL('../src', import.meta.url)));
   console.log(`layers: ${modules} modules, ${imports} run-time imports, ${findings.length} findings`);
   for (const f of findings) console.log(`  ${f}`);
   process.exit(findings.length ? 1 : 0);

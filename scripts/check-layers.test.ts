@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkLayers } from './check-layers.mjs';
 
-const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+const SRC = fileURLToPath(new URL('../src', import.meta.url));
 
 describe('the layers of src', () => {
   it('hold: rules are pure, core stands alone, no import cycles', () => {
@@ -47,7 +47,7 @@ describe('the layer check', () => {
   });
 
   it.each<{ name: string; files: Record<string, string> }>([
-    { name: 'a type-only import of the host', files: { 'profile/voice-pack.ts': "import type { Host } from '../host/host';\nimport { type Stats } from '../host/payloads';" } },
+    { name: 'a type-only import of the host', files: { 'speech/voice-pack.ts': "import type { Host } from '../host/host';\nimport { type Stats } from '../host/payloads';" } },
     { name: 'a view importing lit-html', files: { 'study/home-view.ts': "import { html } from 'lit-html';" } },
     { name: 'an effect passed in', files: { 'study/home.ts': 'export const t = (deps: { now(): number }) => deps.now();' } },
     { name: 'a word in a comment or text', files: { 'quiz/quiz.ts': "// the book window\nexport const s = 'window';" } },

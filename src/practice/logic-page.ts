@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { dailyPick } from '../core/days';
-import { moveFocus } from '../desktop/focus-layers';
+import { moveFocus } from '../shell/focus';
 import { LOGIC_REWRITE, LOGIC_TOPICS } from '../data/logic-content';
 import type { Actions, App } from '../shell/app';
 import { createCountdown } from './countdown';

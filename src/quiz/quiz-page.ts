@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { moveFocus } from '../desktop/focus-layers';
+import { moveFocus } from '../shell/focus';
 import type { Actions, App } from '../shell/app';
 import {
   buildQuestion,

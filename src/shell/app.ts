@@ -10,7 +10,7 @@ import type { PageKey } from './pages';
 /**
  * Operations one page offers the others and the shell. Each page controller returns its own
  * members (a `Pick` of this interface) and start-up composes them into one object in
- * `src/wiring.ts`, where a member that is missing, misspelt or of the wrong shape fails to
+ * `src/shell/wiring.ts`, where a member that is missing, misspelt or of the wrong shape fails to
  * compile. A member whose page is not built yet is wired there to `notBuilt`, by name.
  */
 export interface Actions {

@@ -6,7 +6,7 @@
 // drop-down in a WeakMap, its panel in the document), so nothing is held at module level: a
 // drop-down that leaves the document leaves the registry with it, and every test starts clean.
 
-import { closeLayer, openLayer } from '../desktop/focus-layers';
+import { closeLayer, openLayer } from './focus';
 
 const MARK = 'glass';
 const refreshOf = new WeakMap<HTMLSelectElement, () => void>();

@@ -3,7 +3,7 @@ import type { Deps } from '../core/deps';
 import type { Actions } from './app';
 import { navKeyOf, type MoreCell, type NavKey, type PageKey } from './pages';
 import { shellView, type ShellModel } from './shell-view';
-import { closeLayer, openLayer } from '../desktop/focus-layers';
+import { closeLayer, openLayer } from './focus';
 
 export const TOAST_MS = 6000;
 

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { BOOKS, bookName } from '../core/catalogue';
-import { moveFocus } from '../desktop/focus-layers';
+import { moveFocus } from '../shell/focus';
 import { renderBookChips, type Actions, type App } from '../shell/app';
 import { applyGrade, newWords, type Grade } from './scheduler';
 import {

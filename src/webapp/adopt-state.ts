@@ -1,5 +1,5 @@
 import { parseState } from '../core/state';
-import { applyTheme } from '../profile/apply-theme';
+import { applyTheme } from '../appearance/apply-theme';
 import { renderBookChips, type App } from '../shell/app';
 
 /**

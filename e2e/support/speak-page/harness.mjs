@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../../../scripts/serve.mjs';
-import { offlineSynth } from '../../../src/speech/synth-vite-plugin.mjs';
+import { offlineSynth } from '../../../build/synth-vite-plugin.mjs';
 
 const PAGE_DIR = fileURLToPath(new URL('.', import.meta.url));
 

@@ -1,27 +1,27 @@
-import { catalogueOf } from './core/catalogue';
-import type { Deps, KeyValueStore } from './core/deps';
-import { dayIndex, today } from './core/days';
-import { STORAGE_KEY } from './core/state';
-import { openStateStore } from './core/state-store';
-import { VOCAB_RECORDS } from './data/vocab';
-import { createCopyText } from './host/copy-text';
-import { createHost, installHostCallbacks } from './host/host';
-import { createHttpGet } from './host/http-get';
-import { renderBookChips, type Actions, type App } from './shell/app';
-import { initGlassSelects, refreshGlassSelects } from './shell/glass-select';
-import { suppressLongPress } from './shell/no-select';
-import { createSave } from './shell/saving';
-import { createShell } from './shell/shell';
-import { initSplash } from './shell/splash';
-import { startStudyTick } from './shell/study-tick';
-import { createSpeech } from './speech/speech';
-import { applyTheme } from './profile/apply-theme';
-import { installKeyboard } from './desktop/keyboard';
-import { installStudySwipe } from './study/study-page';
+import { catalogueOf } from '../core/catalogue';
+import type { Deps, KeyValueStore } from '../core/deps';
+import { dayIndex, today } from '../core/days';
+import { STORAGE_KEY } from '../core/state';
+import { openStateStore } from '../core/state-store';
+import { VOCAB_RECORDS } from '../data/vocab';
+import { createCopyText } from '../host/copy-text';
+import { createHost, installHostCallbacks } from '../host/host';
+import { createHttpGet } from '../host/http-get';
+import { renderBookChips, type Actions, type App } from './app';
+import { initGlassSelects, refreshGlassSelects } from './glass-select';
+import { suppressLongPress } from './no-select';
+import { createSave } from './saving';
+import { createShell } from './shell';
+import { initSplash } from './splash';
+import { startStudyTick } from './study-tick';
+import { createSpeech } from '../speech/speech';
+import { applyTheme } from '../appearance/apply-theme';
+import { installKeyboard } from './keyboard';
+import { installStudySwipe } from '../study/study-page';
 import { wirePages } from './wiring';
-import { adoptState } from './webapp/adopt-state';
-import { createTabSync } from './webapp/tab-sync';
-import { registerOffline } from './webapp/offline';
+import { adoptState } from '../webapp/adopt-state';
+import { createTabSync } from '../webapp/tab-sync';
+import { registerOffline } from '../webapp/offline';
 
 // Storage can be missing or throw on access (private modes, a WebView with DOM storage off);
 // the state store treats a throwing store like an empty one.
@@ -50,7 +50,7 @@ function start(): void {
   // start-up have failed before `app` exists, the check's throw is swallowed like any other.)
   const startDay = dayIndex(deps.now());
   initSplash(document, deps, startDay, () =>
-    import('./profile/update-card').then((m) => m.appUpdater(app).checkUpdate(false)),
+    import('../update/update-card').then((m) => m.appUpdater(app).checkUpdate(false)),
   );
   suppressLongPress(document);
 

@@ -1,8 +1,8 @@
-import { lazyPage, type Actions, type App } from './shell/app';
-import { createQuizPage } from './quiz/quiz-page';
-import { createHomePage } from './study/home-page';
-import { createStudyPage } from './study/study-page';
-import { createListPage } from './wordlist/list-page';
+import { lazyPage, type Actions, type App } from './app';
+import { createQuizPage } from '../quiz/quiz-page';
+import { createHomePage } from '../study/home-page';
+import { createStudyPage } from '../study/study-page';
+import { createListPage } from '../wordlist/wordlist-page';
 
 /**
  * The one place where the pages are created and their actions meet. `satisfies Actions` fails to
@@ -31,14 +31,14 @@ import { createListPage } from './wordlist/list-page';
 export function wirePages(app: App): Actions {
   // The Me page's code and its statistics load the first time the page is shown, so none of it
   // weighs on start-up; a book switched elsewhere before that has no select to set.
-  const me = lazyPage(() => import('./profile/me-page').then((m) => m.createMePage(app, app.host)));
+  const me = lazyPage(() => import('../me/me-page').then((m) => m.createMePage(app, app.host)));
   // The speaking pages' code and content load on first show; the day's items come from the day
   // index the app took at start-up.
-  const logic = lazyPage(() => import('./practice/logic-page').then((m) => m.createLogicPage(app)));
-  const ielts = lazyPage(() => import('./practice/ielts-page').then((m) => m.createIeltsPage(app)));
+  const logic = lazyPage(() => import('../practice/logic-page').then((m) => m.createLogicPage(app)));
+  const ielts = lazyPage(() => import('../practice/ielts-page').then((m) => m.createIeltsPage(app)));
   // The Translate page and, through it, the OCR engine load on first show as well: until then the
   // page is hidden and has nothing to draw.
-  const trans = lazyPage(() => import('./translate/translate-page').then((m) => m.createTranslatePage(app)));
+  const trans = lazyPage(() => import('../translate/translate-page').then((m) => m.createTranslatePage(app)));
   return {
     ...createHomePage(app),
     ...createStudyPage(app),

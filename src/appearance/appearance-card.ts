@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { applyTheme, onThemeApplied } from './apply-theme';
 import { appearanceView, iconPicker, type AppearanceHandlers } from './appearance-view';
-import type { MeCard, MeCardContext } from './me-cards';
+import type { MeCard, MeCardContext } from '../me/me-cards';
 import { currentIconOf, iconToast } from './settings';
 import { themeLook, type ThemeLook } from './theme';
 

@@ -1,6 +1,6 @@
-import { applyTheme } from './apply-theme';
-import { createBackupCards, type BackupCards } from './backup-page';
-import type { MeCardContext, MeCardFactory } from './me-cards';
+import { applyTheme } from '../appearance/apply-theme';
+import { createBackupCards, type BackupCards } from './backup-cards';
+import type { MeCardContext, MeCardFactory } from '../me/me-cards';
 
 // The backup card and the sync card are two containers over one set of operations: the sync
 // card's export falls back into the backup card's import box.

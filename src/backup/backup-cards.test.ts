@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../core/catalogue';
 import { parseState, type LearningState } from '../core/state';
 import { makeBackupText } from './backup';
-import { createBackupCards, type BackupIo } from './backup-page';
+import { createBackupCards, type BackupIo } from './backup-cards';
 
 interface Rig {
   app: { state: LearningState; save(): void; toast(m: string): void; cat: ReturnType<typeof catalogueOf> };

@@ -1,4 +1,4 @@
-import { closeTopLayer, isShown, moveFocus, topLayer, trackInputKind, trapTab } from './focus-layers';
+import { closeTopLayer, isShown, moveFocus, topLayer, trackInputKind, trapTab } from './focus';
 import { shortcutFor } from './keys';
 import './desktop.css';
 

@@ -27,20 +27,20 @@ export type MeCardFactory = (ctx: MeCardContext) => MeCard;
 /**
  * The Me page's cards in their order, each with the loader of the module that makes it.
  *
- * To add a card: put its module in src/profile, export a `MeCardFactory` from it, and fill its
+ * To add a card: put its module in its feature folder, export a `MeCardFactory` from it, and fill its
  * row's `load` with a dynamic import of that module, e.g.
- *     load: () => import('./update-card').then((m) => m.createUpdateCard),
+ *     load: () => import('../update/update-card').then((m) => m.createUpdateCard),
  * The module then becomes a chunk of its own, fetched the first time the Me page is shown; a row
  * without a loader keeps an empty container. A card that fails to load or draw leaves the
  * others drawn.
  */
 export const ME_CARDS: readonly { key: MeCardKey; load?: () => Promise<MeCardFactory> }[] = [
-  { key: 'appearance', load: () => import('./appearance-card').then((m) => m.createAppearanceCard) },
-  { key: 'stats', load: () => import('./stats-card').then((m) => m.createStatsCard) },
-  { key: 'badges', load: () => import('./stats-card').then((m) => m.createBadgesCard) },
-  { key: 'backup', load: () => import('./backup-card').then((m) => m.createBackupCard) },
-  { key: 'sync', load: () => import('./backup-card').then((m) => m.createSyncCard) },
-  { key: 'update', load: () => import('./update-card').then((m) => m.createUpdateCard) },
-  { key: 'settings', load: () => import('./settings-card').then((m) => m.createSettingsCard) },
-  { key: 'voicePack', load: () => import('./voice-pack-card').then((m) => m.createVoicePackCard) },
+  { key: 'appearance', load: () => import('../appearance/appearance-card').then((m) => m.createAppearanceCard) },
+  { key: 'stats', load: () => import('../stats/stats-card').then((m) => m.createStatsCard) },
+  { key: 'badges', load: () => import('../stats/stats-card').then((m) => m.createBadgesCard) },
+  { key: 'backup', load: () => import('../backup/backup-card').then((m) => m.createBackupCard) },
+  { key: 'sync', load: () => import('../backup/backup-card').then((m) => m.createSyncCard) },
+  { key: 'update', load: () => import('../update/update-card').then((m) => m.createUpdateCard) },
+  { key: 'settings', load: () => import('../appearance/settings-card').then((m) => m.createSettingsCard) },
+  { key: 'voicePack', load: () => import('../speech/voice-pack-card').then((m) => m.createVoicePackCard) },
 ];

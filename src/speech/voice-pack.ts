@@ -2,7 +2,7 @@ import type { Catalogue } from '../core/catalogue';
 import { pctHalfUp } from '../core/percent';
 import type { LearningState } from '../core/state';
 import type { VoicePackStats } from '../host/payloads';
-import { accentName } from '../speech/voice-rules';
+import { accentName } from './voice-rules';
 import { wrongWords } from '../study/scheduler';
 
 /** The shell's answer for one word is waited for this long before the attempt counts as failed. */

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import type { App } from '../shell/app';
-import type { MeCard, MeCardContext } from './me-cards';
-import { createUpdater, type Updater } from './updater';
+import type { MeCard, MeCardContext } from '../me/me-cards';
+import { createUpdater, type Updater } from './update-page';
 import { updateCardView } from './update-view';
 
 let updater: Updater | undefined;

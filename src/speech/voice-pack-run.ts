@@ -1,5 +1,5 @@
 import type { Host, VoiceDownload } from '../host/host';
-import { normalAccent } from '../speech/voice-rules';
+import { normalAccent } from './voice-rules';
 import { VOICE_DOWNLOAD_TIMEOUT_MS, VP_ATTEMPTS, VP_FAIL_STOP, VP_WORKERS, type RunCounts } from './voice-pack';
 
 const FAILED: VoiceDownload = { ok: false, bytes: 0, existed: false };

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import type { MeCard, MeCardContext } from './me-cards';
+import type { MeCard, MeCardContext } from '../me/me-cards';
 import { badgeCountsOf, badgesOf, figuresOf, overviewOf } from './stats';
 import { badgesView, overviewView, statsView } from './stats-view';
 

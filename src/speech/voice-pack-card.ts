@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { initGlassSelects } from '../shell/glass-select';
-import { normalAccent } from '../speech/voice-rules';
-import type { MeCard, MeCardContext } from './me-cards';
+import { normalAccent } from './voice-rules';
+import type { MeCard, MeCardContext } from '../me/me-cards';
 import {
   deletedMessage,
   deleteHeading,
