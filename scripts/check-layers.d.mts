@@ -1,1 +1,0 @@
-export function checkLayers(srcDir: string): { modules: number; imports: number; findings: string[] };
