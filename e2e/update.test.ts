@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_UPDATE_BASE } from '../scripts/update-base.mjs';
-import { answerHost, APP_OPS, hostAnswers, expect, hostCalls, openApp, readState, shot, test, type HostOptions } from './support/app';
+import { answerHost, APP_OPS, hostAnswers, expect, hostCalls, openApp, pauseClock, readState, shot, test, type HostOptions } from './support/app';
 
 // The suite runs against a build without VITE_UPDATE_BASE, so the app asks the default base.
 const BASE = DEFAULT_UPDATE_BASE;
@@ -194,12 +194,64 @@ test.describe('download and install through the shell', () => {
     await main(page).tap();
     expect(await hostCalls(page, 'openInstallPermissionSettings')).toHaveLength(1);
     await expect(main(page)).toHaveText('继续安装');
+    // The person goes to the system setting and comes back.
+    await page.clock.runFor(3000);
     await main(page).tap();
     expect(await hostCalls(page, 'installUpdate')).toHaveLength(2);
 
     await answerHost(page, 'onUpdateInstall', 'ok');
     await expect(sheet(page)).toBeHidden();
     await expect(toast(page)).toHaveText('请在系统弹窗里点「安装」，更新完进度保留。');
+  });
+
+  test('a double tap on 去授权 opens the setting once and not yet the installer', async ({ page }) => {
+    await offered(page, shell({ behaviour: { downloadUpdate: 'never', installUpdate: 'never' } }));
+    await main(page).tap();
+    await answerHost(page, 'onUpdateDownloaded', 'update', true, '');
+    await answerHost(page, 'onUpdateInstall', 'need_permission');
+    await expect(main(page)).toHaveText('去授权');
+    await pauseClock(page);
+    await main(page).tap();
+    await main(page).tap();
+    expect(await hostCalls(page, 'openInstallPermissionSettings')).toHaveLength(1);
+    expect(await hostCalls(page, 'installUpdate')).toHaveLength(1);
+    await expect(main(page)).toHaveText('继续安装');
+    await page.clock.runFor(3000);
+    await main(page).tap();
+    expect(await hostCalls(page, 'installUpdate')).toHaveLength(2);
+  });
+
+  test('answers that do not belong to the sheet’s state are dropped', async ({ page }) => {
+    await offered(page, shell({ behaviour: { downloadUpdate: 'never', installUpdate: 'never' } }));
+    // Before any download runs: a result under a foreign id, twice, and under the right id.
+    await answerHost(page, 'onUpdateDownloaded', 'other', true, '');
+    await answerHost(page, 'onUpdateDownloaded', 'other', true, '');
+    await answerHost(page, 'onUpdateDownloaded', 'update', true, '');
+    await answerHost(page, 'onUpdateProgress', 'update', 50, 500, 1000);
+    await answerHost(page, 'onUpdateInstall', 'ok');
+    expect(await hostCalls(page, 'installUpdate')).toHaveLength(0);
+    await expect(main(page)).toHaveText('立即更新');
+    await expect(sheet(page)).toBeVisible();
+
+    await main(page).tap();
+    await answerHost(page, 'onUpdateProgress', 'other', 90, 900, 1000);
+    await expect(status(page)).toHaveText('正在下载新版… 0%');
+    await answerHost(page, 'onUpdateDownloaded', 'update', false, '网络中断');
+    await expect(status(page)).toHaveText('下载失败（网络中断），检查网络后重试。');
+    // A success after the failure, and progress after the result, change nothing.
+    await answerHost(page, 'onUpdateDownloaded', 'update', true, '');
+    await answerHost(page, 'onUpdateProgress', 'update', 60, 600, 1000);
+    await expect(status(page)).toHaveText('下载失败（网络中断），检查网络后重试。');
+    await expect(main(page)).toHaveText('重新下载');
+    expect(await hostCalls(page, 'installUpdate')).toHaveLength(0);
+
+    await main(page).tap();
+    await answerHost(page, 'onUpdateDownloaded', 'update', true, '');
+    await expect(status(page)).toHaveText('下载完成，正在打开安装…');
+    await answerHost(page, 'onUpdateProgress', 'update', 70, 700, 1000);
+    await answerHost(page, 'onUpdateDownloaded', 'update', true, '');
+    await expect(status(page)).toHaveText('下载完成，正在打开安装…');
+    expect(await hostCalls(page, 'installUpdate')).toHaveLength(1);
   });
 
   test('a throwing downloadUpdate shows the failure and offers a new download', async ({ page }) => {
@@ -218,8 +270,11 @@ test.describe('download and install through the shell', () => {
     await main(page).tap();
     await expect(status(page)).toHaveText('下载失败（空间不足），检查网络后重试。');
     await expect(main(page)).toHaveText('重新下载');
+    // The fake shell answers 20 ms after the call: with the clock held, the retry is seen running.
+    await pauseClock(page);
     await main(page).tap();
     await expect(main(page)).toHaveText('下载中…');
+    expect(await hostCalls(page, 'downloadUpdate')).toHaveLength(2);
   });
 
   test('an installer that fails offers a new download, without 稍后提醒', async ({ page }) => {

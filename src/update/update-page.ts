@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import type { Host, UpdateProgress } from '../host/host';
+import { UPDATE_CALLBACK_ID, type Host, type UpdateProgress } from '../host/host';
 import type { HttpGet } from '../host/http-get';
 import type { App } from '../shell/app';
 import {
@@ -20,6 +20,7 @@ import {
   sheetVersionLine,
   SNOOZED_MESSAGE,
   UPDATE_CHECK_TIMEOUT_MS,
+  PERMISSION_RETURN_MS,
   updateApkUrl,
   upToDateMessage,
   versionLine,
@@ -50,13 +51,24 @@ export interface Updater {
 type MainAction = 'download' | 'permission' | 'install' | 'none';
 
 /**
+ * Where the download and install stand. Each of the shell's answers belongs to one of them: progress
+ * and the download result to a running download, the installer's answer to an installer call.
+ * Anything else (a late, repeated or foreign answer) is dropped, so the sheet never shows two
+ * states at once and the installer is never opened by a stray callback.
+ */
+type Phase = 'idle' | 'downloading' | 'installing' | 'waiting';
+
+/**
  * The self-update: the manifest check, the update sheet and the download and install through the
  * shell. The pending update and the downloading flag live as long as the app.
  */
 export function createUpdater(ctx: UpdaterContext): Updater {
   const { app, host } = ctx;
   let pending: Manifest | undefined;
-  let isDownloading = false;
+  let phase: Phase = 'idle';
+  // When 继续安装 took the place of 去授权: the second tap of a quick double tap lands on it before
+  // the person could reach the system setting, and must not open the installer.
+  let permissionAskedAt = -Infinity;
   let mainAction: MainAction = 'none';
   let sheet: UpdateSheetModel | undefined;
   // The container of the sheet that is, or was last, on screen. When another sheet replaced it,
@@ -79,7 +91,7 @@ export function createUpdater(ctx: UpdaterContext): Updater {
 
   function showUpdateModal(m: Manifest): void {
     // A sheet opened again while a download runs shows that download, not a fresh offer.
-    if (!isDownloading || !sheet) {
+    if (phase !== 'downloading' || !sheet) {
       sheet = {
         title: sheetTitle(m),
         versionLine: sheetVersionLine(),
@@ -127,7 +139,7 @@ export function createUpdater(ctx: UpdaterContext): Updater {
   }
 
   function startUpdateDownload(): void {
-    if (!pending || isDownloading) return;
+    if (!pending || phase === 'downloading') return;
     const url = updateApkUrl(pending, ctx.base);
     if (!host.hasApp('downloadUpdate')) {
       try {
@@ -138,7 +150,7 @@ export function createUpdater(ctx: UpdaterContext): Updater {
       app.toast(BROWSER_DOWNLOAD_MESSAGE);
       return;
     }
-    isDownloading = true;
+    phase = 'downloading';
     if (sheet) {
       setMain('下载中…', 'none', false);
       sheet.isSnoozeShown = false;
@@ -147,18 +159,24 @@ export function createUpdater(ctx: UpdaterContext): Updater {
       sheet.status = '正在下载新版… 0%';
     }
     drawSheet();
-    if (!host.downloadUpdate(url)) onUpdateDownloaded({ ok: false, message: 'bridge' });
+    if (!host.downloadUpdate(url)) onUpdateDownloaded({ id: UPDATE_CALLBACK_ID, ok: false, message: 'bridge' });
+  }
+
+  function install(): void {
+    phase = 'installing';
+    if (!host.installUpdate()) onUpdateInstall('error');
   }
 
   function onUpdateProgress(p: UpdateProgress): void {
-    if (!sheet) return;
+    if (phase !== 'downloading' || p.id !== UPDATE_CALLBACK_ID || !sheet) return;
     if (p.percent >= 0) sheet.pct = p.percent;
     sheet.status = progressStatus(p.percent, p.bytesDone, p.bytesTotal);
     drawSheet();
   }
 
-  function onUpdateDownloaded(r: { ok: boolean; message: string }): void {
-    isDownloading = false;
+  function onUpdateDownloaded(r: { id: string; ok: boolean; message: string }): void {
+    if (phase !== 'downloading' || r.id !== UPDATE_CALLBACK_ID) return;
+    phase = 'idle';
     if (!r.ok) {
       if (sheet) {
         sheet.status = downloadFailedStatus(r.message);
@@ -174,10 +192,12 @@ export function createUpdater(ctx: UpdaterContext): Updater {
       sheet.isBarShown = true;
     }
     drawSheet();
-    if (!host.installUpdate()) onUpdateInstall('error');
+    install();
   }
 
   function onUpdateInstall(state: string): void {
+    if (phase !== 'installing') return;
+    phase = 'idle';
     if (state === 'ok') {
       // Only the update sheet is closed: a sheet that replaced it stays.
       if (sheetEl?.isConnected) app.closeModal();
@@ -187,6 +207,7 @@ export function createUpdater(ctx: UpdaterContext): Updater {
     if (!sheet) return;
     sheet.isSnoozeShown = false;
     if (state === 'need_permission') {
+      phase = 'waiting';
       sheet.status = NEED_PERMISSION_STATUS;
       setMain('去授权', 'permission', true);
     } else {
@@ -204,11 +225,12 @@ export function createUpdater(ctx: UpdaterContext): Updater {
         case 'permission':
           // Whether the switch was turned on is not asked: the next installer answer tells.
           host.openInstallPermissionSettings();
+          permissionAskedAt = app.deps.now();
           setMain('继续安装', 'install', true);
           return drawSheet();
         case 'install':
-          if (!host.installUpdate()) onUpdateInstall('error');
-          return;
+          if (app.deps.now() - permissionAskedAt < PERMISSION_RETURN_MS) return;
+          return install();
         default:
           return;
       }

@@ -5,6 +5,11 @@ export const APP_VERSION_NAME = '2.0.1';
 /** The manifest request gives up sooner than other requests: nobody waits for it on screen. */
 export const UPDATE_CHECK_TIMEOUT_MS = 10000;
 export const DEFAULT_APK_FILE = 'mofan.apk';
+/**
+ * 继续安装 answers no tap this soon after 去授权: a double tap's second tap comes within a few hundred
+ * ms, while going to the system setting, turning the switch on and coming back takes seconds.
+ */
+export const PERMISSION_RETURN_MS = 1000;
 export const DEFAULT_NOTES = '修复问题，完善功能。';
 
 export const CHECK_FAILED = '检查更新失败：网络不可达或更新服务器未就绪，稍后再试。';
