@@ -134,3 +134,41 @@ for (const size of [
     }
   });
 }
+
+/**
+ * Every element that scrolls, or might, on screen now: a sideways flick that reaches one of them
+ * must not chain on into the browser's back gesture, which would leave the app.
+ */
+async function leakySideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}`;
+    return [document.documentElement, document.body, ...document.querySelectorAll('body *')]
+      .filter((el) => {
+        const s = getComputedStyle(el);
+        const isRoot = el === document.documentElement || el === document.body;
+        return (isRoot || scrolls(s.overflowX) || scrolls(s.overflowY)) && s.overscrollBehaviorX !== 'none';
+      })
+      .map(name);
+  });
+}
+
+test('no overlay or scrolling box lets a sideways flick through to the browser', async ({ page }) => {
+  await openApp(page, { clock: T0, state: { start: 0, daily: 5 } });
+  expect(await leakySideways(page)).toEqual([]);
+
+  await page.locator('[data-nav=list]').tap();
+  await expect(page.locator('#page-list .wl-row').first()).toBeVisible();
+  expect(await leakySideways(page)).toEqual([]);
+  await page.locator('#page-list .wl-row').first().tap();
+  await expect(page.locator('#modal .sheet')).toBeVisible();
+  expect(await leakySideways(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await page.locator('[data-nav=more]').tap();
+  await expect(page.locator('#more')).toBeVisible();
+  expect(await leakySideways(page)).toEqual([]);
+  await page.locator('#more .more-label', { hasText: '翻译' }).tap();
+  await expect(page.locator('#page-trans')).toBeVisible();
+  expect(await leakySideways(page)).toEqual([]);
+});
