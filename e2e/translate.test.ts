@@ -356,3 +356,17 @@ test('without the shell the file chooser opens, with the camera hint only for �
   await trans(page).locator('.photo-card .btn', { hasText: '识别并翻译' }).evaluate((b) => (b as HTMLElement).click());
   await expect(toast(page)).toHaveText('先拍照或选一张图片。');
 });
+
+test('a huge result that mixes scripts is drawn in part, and 复制译文 still copies the whole', async ({ page }) => {
+  const huge = '<b>大</b>'.repeat(40_000);
+  serve(page, MYMEMORY, JSON.stringify({ responseData: { translatedText: huge } }));
+  await openTrans(page);
+  await translate(page, 'a very long passage');
+  await expect(page.locator('#trans-cut')).toHaveText(`全文共 ${huge.length} 字，这里只显示前 5000 字；点「复制译文」可复制全文。`);
+  expect(await result(page).textContent()).toBe(`${huge.slice(0, 5000)}…`);
+  await expect(trans(page).locator('.history-dst')).toHaveText([`${huge.slice(0, 120)}…`]);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await trans(page).getByRole('button', { name: '复制译文' }).tap();
+  await expect(toast(page)).toHaveText('译文已复制。');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(huge);
+});

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { card, iconButton } from '../shell/view-parts';
-import { NO_HISTORY, type HistoryRow } from './translate';
+import { NO_HISTORY, shownResult, type HistoryRow } from './translate';
 
 export interface TranslateModel {
   from: string;
@@ -41,6 +41,13 @@ export const INPUT_ID = 'trans-input';
 // Line breaks of a translation become lines of their own; the text stays text.
 const lines = (text: string) => text.split('\n').map((line) => html`<div>${line}</div>`);
 
+function resultArea(m: TranslateModel): TemplateResult {
+  const shown = shownResult(m.result);
+  // No white space inside the result box: it keeps white space as typed.
+  return html`<div class=${`trans-result${m.isResultHint ? ' muted' : ''}`} id="trans-result" aria-live="polite">${lines(shown.text)}</div>
+    ${shown.note ? html`<p class="muted small trans-cut" id="trans-cut">${shown.note}</p>` : nothing}`;
+}
+
 function translatorCard(m: TranslateModel, h: TranslateHandlers): TemplateResult {
   return card(
     'trans-card',
@@ -62,7 +69,7 @@ function translatorCard(m: TranslateModel, h: TranslateHandlers): TemplateResult
       <button type="button" class="btn" @click=${h.doTranslate}>翻译</button>
       <button type="button" class="btn plain" @click=${h.speakTransSrc}>🔊 读原文</button>
     </div>
-    <div class=${`trans-result${m.isResultHint ? ' muted' : ''}`} id="trans-result" aria-live="polite">${lines(m.result)}</div>
+    ${resultArea(m)}
     <div class="trans-source muted small" id="trans-source">${m.source}</div>
     <div class="row trans-actions">
       <button type="button" class="btn plain" @click=${h.copyTrans}>复制译文</button>

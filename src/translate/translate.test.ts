@@ -7,7 +7,10 @@ import {
   collectableWord,
   detectLang,
   effectiveDir,
+  clipText,
   historyRows,
+  shownResult,
+  SHOWN_CHARS,
   isDictWord,
   langBar,
   myMemoryUrl,
@@ -184,5 +187,30 @@ describe('history and collecting', () => {
     { name: 'before any translation', last: { src: '', dst: '', dir: '' }, expected: undefined },
   ] as const)('$name', ({ last, expected }) => {
     expect(collectableWord(last)).toBe(expected);
+  });
+});
+
+describe('long texts are drawn in part', () => {
+  it.each([
+    { name: 'short text stays whole', text: 'abc', max: 5, expected: 'abc' },
+    { name: 'exactly the limit stays whole', text: 'abcde', max: 5, expected: 'abcde' },
+    { name: 'one over is cut with a mark', text: 'abcdef', max: 5, expected: 'abcde…' },
+    { name: 'a pair of surrogates is never split', text: 'abcd😀x', max: 5, expected: 'abcd…' },
+  ])('$name', ({ text, max, expected }) => {
+    expect(clipText(text, max)).toBe(expected);
+  });
+
+  it('a result past the limit keeps its first part and says how long the whole is', () => {
+    const long = '<b>大</b>'.repeat(200_000);
+    const shown = shownResult(long);
+    expect(shown.text).toBe(`${long.slice(0, SHOWN_CHARS)}…`);
+    expect(shown.note).toBe(`全文共 ${long.length} 字，这里只显示前 ${SHOWN_CHARS} 字；点「复制译文」可复制全文。`);
+    expect(shownResult('short')).toEqual({ text: 'short', note: '' });
+  });
+
+  it('a history row shows one short line of a huge entry', () => {
+    const [row] = historyRows([{ src: 'x'.repeat(1000), dst: '大'.repeat(100_000), date: '2026-12-24 09:00' }]);
+    expect(row!.dst).toBe(`${'大'.repeat(120)}…`);
+    expect(row!.meta).toBe(`${'x'.repeat(40)}… · 2026-12-24 09:00`);
   });
 });

@@ -237,6 +237,32 @@ export function addToHistory(history: readonly unknown[], entry: TranslationReco
   return [entry, ...(history as TranslationRecord[])].slice(0, HISTORY_KEPT);
 }
 
+/**
+ * How much of a translation is drawn. Chromium lays out a long run that mixes scripts (tags of
+ * Latin letters between ideographs, say) in time that grows faster than the text: 160,000 such
+ * characters took a second, 320,000 three. A result past this is drawn in part; the whole stays
+ * for copying and reading aloud.
+ */
+export const SHOWN_CHARS = 5000;
+/** A history row is a reminder, one line of the result and a little of the source. */
+export const HISTORY_ROW_CHARS = 120;
+export const HISTORY_SOURCE_CHARS = 40;
+
+/** The text cut to at most `max` UTF-16 units with "…" where it was cut, never inside a surrogate pair. */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The part of a result that is drawn, and the line that says the rest is there to copy. */
+export function shownResult(text: string): { text: string; note: string } {
+  if (text.length <= SHOWN_CHARS) return { text, note: '' };
+  return { text: clipText(text, SHOWN_CHARS), note: `全文共 ${text.length} 字，这里只显示前 ${SHOWN_CHARS} 字；点「复制译文」可复制全文。` };
+}
+
 export function firstLine(text: string): string {
   const i = text.indexOf('\n');
   return i < 0 ? text : text.slice(0, i);
@@ -254,7 +280,11 @@ export interface HistoryRow {
 export function historyRows(history: readonly unknown[]): HistoryRow[] {
   return history.slice(0, HISTORY_LISTED).map((e, index) => {
     const r = (e !== null && typeof e === 'object' ? e : {}) as Partial<Record<keyof TranslationRecord, unknown>>;
-    return { index, dst: firstLine(text(r.dst)), meta: `${text(r.src)} · ${text(r.date)}` };
+    return {
+      index,
+      dst: clipText(firstLine(text(r.dst)), HISTORY_ROW_CHARS),
+      meta: `${clipText(text(r.src), HISTORY_SOURCE_CHARS)} · ${text(r.date)}`,
+    };
   });
 }
 
