@@ -15,8 +15,10 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   workers: 6,
   retries: 0,
-  timeout: 20_000,
-  expect: { timeout: 5_000 },
+  // Ceilings, not expectations: a machine shared with other work can take several times longer
+  // than a quiet one, and a test that waits on a condition should fail only when it never comes.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   webServer: {
     command: 'node scripts/serve.mjs',

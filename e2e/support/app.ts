@@ -114,8 +114,14 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await watchHomeDrawn(page);
   if (options.host) await installFakeHost(page, options.host);
   if (options.state !== undefined) await seedState(page, options.state);
-  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
-  if (options.clock !== undefined && options.isClockPaused) await page.clock.pauseAt(options.clock);
+  if (options.clock !== undefined && options.isClockPaused) {
+    // Installed a minute early, so that the pause is ahead of the clock however slowly the two calls
+    // follow each other on a busy machine; no page runs yet, so nothing happens in that minute.
+    await page.clock.install({ time: new Date(options.clock).getTime() - 60_000 });
+    await page.clock.pauseAt(options.clock);
+  } else if (options.clock !== undefined) {
+    await page.clock.install({ time: options.clock });
+  }
   await page.goto(options.path ?? '/');
   await waitForHomeDrawn(page);
   if (options.splash !== 'keep') await dismissSplash(page, { hasClock: options.clock !== undefined });
