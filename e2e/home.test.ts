@@ -424,3 +424,21 @@ test('听写 starts a dictation round and shows it on the Quiz page', async ({ p
   // Opening the Quiz page must not replace the dictation round with the default one.
   await expect(page.locator('#page-quiz .quiz-mode.on')).toHaveText('🎧 听写');
 });
+
+test('at 360 px five-digit Today figures stay inside their quarter', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const checkins = Array.from({ length: 12_345 }, (_, i) => new Date(Date.UTC(1993, 0, 1) + i * 86_400_000).toISOString().slice(0, 10));
+  const prog = Object.fromEntries(Array.from({ length: 99 }, (_, i) => [`word${i}`, { stage: 4, due: '2027-01-01', wrong: false }]));
+  await openApp(page, { clock: '2026-10-19T09:00:00+08:00', state: { checkins, prog } });
+  await expect(page.locator('[data-figure=streak] .figure-num')).toHaveText('12345');
+  const overflow = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#page-home .figure')].map((cell) => {
+      const num = cell.querySelector<HTMLElement>('.figure-num')!;
+      const c = cell.getBoundingClientRect();
+      const n = num.getBoundingClientRect();
+      // Room on each side, clear of the 1 px dividers.
+      return Math.min(n.left - c.left, c.right - n.right);
+    }),
+  );
+  for (const room of overflow) expect(room).toBeGreaterThanOrEqual(4);
+});

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { audioProbe, type AudioStart } from './support/speak-page/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { expect, openApp, readState, test, waitForHomeDrawn } from './support/app';
+import { CARD_SETTLE_MS } from '../src/study/study';
+import { expect, openApp, pauseClock, readState, test, waitForHomeDrawn } from './support/app';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const BUILD_MARK = '<meta name="mofan-build" content="2" />';
@@ -56,6 +57,8 @@ test.describe('the web edition offline', () => {
       // Nothing answers any more: the server is gone and the browser is offline.
       await server.close();
       await context.setOffline(true);
+      // The page clock, so that the test can let a card's first moments pass (see below).
+      await page.clock.install();
       await page.reload();
       await waitForHomeDrawn(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -68,12 +71,12 @@ test.describe('the web edition offline', () => {
       await expect.poll(async () => (await starts(page)).length, { timeout: 30_000 }).toBe(1);
       expect((await starts(page))[0]!.peak).toBeGreaterThan(0.05);
       // A tap in a card's first moments on screen grades nothing (a guard against double taps), and
-      // the speaker may have answered within them: tap again until the grading is stored. Grading
-      // saves at once, so a tap that counted is seen before any further tap.
-      await expect(async () => {
-        await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
-        expect(Object.keys(((await readState(page))?.prog ?? {}) as object)).toEqual([word]);
-      }).toPass();
+      // the speaker may have answered within them: those moments are let pass on the clock first.
+      await pauseClock(page);
+      await page.clock.runFor(CARD_SETTLE_MS);
+      await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
+      await expect.poll(async () => Object.keys(((await readState(page))?.prog ?? {}) as object)).toEqual([word]);
+      await page.clock.resume();
 
       // A second build is published. The next start still runs the first and fetches the new
       // one in the background; the start after that runs the new one.

@@ -507,3 +507,29 @@ test.describe('limits and records', () => {
     await shot(page, 'quiz-history');
   });
 });
+
+test('in 听写, 💡 提示 and 🔊 leave the focus in the answer field; the result shows the new total', async ({ page }) => {
+  await openApp(page, { clock: '2026-05-17T09:00:00+08:00', state: { fav: ['I', 'a', 'the', 'of'], quizRange: 'fav', quizLimit: 5 } });
+  await pauseClock(page);
+  await page.locator('[data-nav=quiz]').tap();
+  await page.locator('#page-quiz .quiz-mode', { hasText: '🎧 听写' }).tap();
+  const field = page.locator('#page-quiz .quiz-field');
+  await page.clock.runFor(400);
+  await expect(field).toBeFocused();
+  await field.pressSequentially('th');
+  for (const caption of ['提示', '再听一遍', '慢速听']) {
+    await page.locator('#page-quiz .quiz-dict-buttons .circle-btn', { hasText: caption }).tap();
+    await expect(field).toBeFocused();
+  }
+  await expect(page.locator('#page-quiz .quiz-hint')).toHaveText(/^提示：首字母 /);
+  await expect(field).toHaveValue('th');
+
+  // Five typed answers: the score line under the result counts all five, not four.
+  for (let i = 0; i < 5; i++) {
+    await field.fill('x');
+    await page.locator('#page-quiz .quiz-submit').tap();
+    await page.locator('#page-quiz .quiz-next').tap();
+  }
+  await expect(page.locator('#page-quiz .quiz-result-title')).toHaveText('🏁 本轮完成');
+  await expect(page.locator('#page-quiz .quiz-score')).toHaveText('累计答对 0 / 5');
+});

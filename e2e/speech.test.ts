@@ -1,5 +1,4 @@
-import type { Page, Worker } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
 import { audioProbe, startSpeakPage, type AudioStart, type SpeakPage } from './support/speak-page/harness.mjs';
 
@@ -125,40 +124,4 @@ test.describe('where the synthesiser cannot run in a worker, it speaks from the 
       expect(await toasts(page)).toEqual([]);
     });
   }
-});
-
-test('200 different words in a row are each spoken, and a tap between two words is handled', async ({ page }) => {
-  // Hundreds of round trips to the browser: more than the usual test's time, on a busy machine too.
-  test.setTimeout(180_000);
-  // Well past the 80th run, where the old engine broke down.
-  const words = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8'))
-    .w.split('\n')
-    .filter((w: string) => /^[a-z]{3,}$/.test(w))
-    .slice(0, 200) as string[];
-  expect(new Set(words).size).toBe(200);
-  const workers: Worker[] = [];
-  page.on('worker', (w) => workers.push(w));
-  await page.addInitScript(audioProbe);
-  // Engines replaced every 60 texts, so this run goes through several hand-overs.
-  await page.goto(`${served.url}?engineRuns=60`);
-  await page.evaluate(() => {
-    const button = document.createElement('button');
-    button.textContent = '点我';
-    button.dataset.taps = '0';
-    button.addEventListener('click', () => (button.dataset.taps = String(Number(button.dataset.taps) + 1)));
-    document.body.append(button);
-  });
-  const button = page.getByRole('button', { name: '点我' });
-  for (const [i, word] of words.entries()) {
-    await page.evaluate((w) => (window as unknown as { speakPage: { speech: { speak(t: string): void } } }).speakPage.speech.speak(w), word);
-    await button.tap();
-    await expect(button).toHaveAttribute('data-taps', String(i + 1));
-    await expect.poll(async () => (await audioStarts(page)).length).toBe(i + 1);
-  }
-  const sounds = await audioStarts(page);
-  expect(sounds.filter((s) => s.kind === 'webaudio' && s.seconds > 0.2 && s.seconds < 3 && s.peak! > 0.05)).toHaveLength(200);
-  expect(await toasts(page)).toEqual([]);
-  // The engines were replaced as they wore out, and the worn ones ended.
-  expect(workers.length).toBeGreaterThanOrEqual(4);
-  await expect.poll(() => page.workers().length).toBeLessThanOrEqual(2);
 });

@@ -364,3 +364,21 @@ test.describe('detail sheet', () => {
     await expect.poll(dueOnHome).toBe('2');
   });
 });
+
+test('a chip row that scrolls sideways fades at the edge it goes on past, and not at an end', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  await page.locator('[data-nav=list]').tap();
+  const row = page.locator('#page-list .wl-books-row');
+  const fades = () =>
+    row.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { start: cs.getPropertyValue('--row-fade-start'), end: cs.getPropertyValue('--row-fade-end') };
+    });
+  expect(await row.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  expect(await fades()).toEqual({ start: '0px', end: '56px' });
+  await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth / 2 }));
+  await expect.poll(fades).toEqual({ start: '56px', end: '56px' });
+  await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect.poll(fades).toEqual({ start: '56px', end: '0px' });
+});

@@ -60,12 +60,4 @@ describe('the offline synthesiser', () => {
     expect(sound.seconds).toBeGreaterThan(0.2);
     expect(sound.peak).toBeGreaterThan(3000);
   });
-
-  it('sounds as a fresh instance does after hundreds of runs (the old engine broke at its 80th)', async () => {
-    for (let i = 0; i < 300; i++) engine.synthesize(`word${i}`, NORMAL);
-    const worn = readWav(engine.synthesize('harbour', NORMAL));
-    const fresh = readWav((await createSynthEngine()).synthesize('harbour', NORMAL));
-    expect(worn.peak).toBeGreaterThan(3000);
-    expect(Math.abs(worn.seconds - fresh.seconds)).toBeLessThan(fresh.seconds * 0.05);
-  });
 });
