@@ -62,5 +62,9 @@ export default defineConfig(({ mode }) => ({
     // Through Vite's plugins like the app's build, so the synthesiser gets its English-only data list.
     server: { deps: { inline: [/espeak-ng-emscripten/] } },
     env: { TZ: 'Asia/Shanghai' },
+    // A ceiling, not an expectation: on a machine shared with other work a test can take many times
+    // as long as on a quiet one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 }));
