@@ -209,7 +209,8 @@ test.describe('the desktop layout', () => {
   test.use(DESKTOP);
 
   test('at 1280 px: one centred column, the bar and the sheet as wide as the cards, the splash centred', async ({ page }) => {
-    await openApp(page, { clock: T0, splash: 'keep' });
+    // The clock held, so the splash is still up when it is measured, however busy the machine.
+    await openApp(page, { clock: T0, isClockPaused: true, splash: 'keep' });
     const splash = await page.locator('#splash .splash-inner').boundingBox();
     expect(Math.round(splash!.x + splash!.width / 2)).toBe(640);
     await page.clock.runFor(2200);
