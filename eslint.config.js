@@ -27,7 +27,7 @@ const ADAPTERS = {
   'src/speech/synth-worker.ts': 'the worker around the synthesiser',
   'src/speech/wav-player.ts': 'plays WAV data',
   'src/appearance/apply-theme.ts': 'writes the theme onto the document',
-  'src/me/me-cards.ts': 'the Me page card registry (loaders)',
+  'src/me/me-cards.ts': 'the Me page card list: the cards themselves',
   'src/speech/voice-pack-run.ts': 'the voice-pack download run: host and timers',
   'src/practice/countdown.ts': 'the one-second timers of the speaking pages',
 };

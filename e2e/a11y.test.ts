@@ -13,8 +13,8 @@
 import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { MORE_CELLS, NAV_BUTTONS, PAGE_KEYS, type PageKey } from '../src/shell/pages';
 import { expect, openApp, test } from './support/app';
+import { PAGES, showPage } from './support/pages';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const T0 = '2026-05-17T09:00:00+08:00';
@@ -52,20 +52,8 @@ interface View {
   open(page: Page): Promise<void>;
 }
 
-async function showPage(page: Page, key: PageKey): Promise<void> {
-  if (NAV_BUTTONS.some((b) => b.key === key)) {
-    await page.locator(`[data-nav=${key}]`).tap();
-  } else {
-    const cell = MORE_CELLS.find((c) => 'go' in c.action && c.action.go === key);
-    if (!cell) throw new Error(`no way to reach the page ${key}`);
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('#more .more-cell', { hasText: cell.label }).tap();
-  }
-  await expect(page.locator(`#page-${key}`)).toBeVisible();
-}
-
 const VIEWS: View[] = [
-  ...PAGE_KEYS.map((key): View => ({ name: `page ${key}`, open: (page) => showPage(page, key) })),
+  ...PAGES.map(({ key }): View => ({ name: `page ${key}`, open: (page) => showPage(page, key) })),
   {
     name: 'More panel',
     open: async (page) => {

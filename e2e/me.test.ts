@@ -155,8 +155,9 @@ test.describe('learning settings', () => {
     await choose(page, 2, '高阶（跳过前2000词）');
     expect(await readState(page)).toMatchObject({ daily: 50, start: 2000 });
     await expect(card(page, '⚙️ 学习设置').locator('.glass-btn')).toHaveText(['50 ▾', '雅思 ▾', '高阶（跳过前2000词） ▾', '🇺🇸 美音 ▾']);
-    // No message for these two; the Today page follows at once.
+    // No message for these two; the Today page follows.
     await expect(page.locator('#toast')).not.toHaveClass(/show/);
+    await page.locator('[data-nav=home]').tap();
     await expect(page.locator('#page-home .task-line')).toContainText('今日新词：50 个');
 
     await page.locator('[data-nav=study]').tap();

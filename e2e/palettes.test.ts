@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, shot, test } from './support/app';
+import { PAGES, showPage } from './support/pages';
 
 const T0 = '2026-03-12T10:00:00+08:00';
 
@@ -79,28 +79,6 @@ function lowContrastTexts(): string[] {
   return found;
 }
 
-async function showPage(page: Page, key: string, moreLabel?: string): Promise<void> {
-  if (moreLabel) {
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('.more-cell', { hasText: moreLabel }).tap();
-  } else {
-    await page.locator(`[data-nav=${key}]`).tap();
-  }
-  await expect(page.locator(`#page-${key}`)).toBeVisible();
-  await expect(page.locator(`#page-${key} > *`).first()).toBeVisible();
-}
-
-const PAGES: readonly { key: string; more?: string }[] = [
-  { key: 'home' },
-  { key: 'study' },
-  { key: 'list' },
-  { key: 'quiz' },
-  { key: 'trans', more: '翻译' },
-  { key: 'ielts', more: '雅思' },
-  { key: 'logic', more: '逻辑' },
-  { key: 'me', more: '我的' },
-];
-
 for (const { mode, theme } of [
   { mode: 'dark', theme: 'teal' },
   { mode: 'light', theme: 'teal' },
@@ -111,8 +89,8 @@ for (const { mode, theme } of [
     // Colours are read at once after each tap: no transition may be half-way.
     await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.mode)).toBe(mode);
-    for (const { key, more } of PAGES) {
-      await showPage(page, key, more);
+    for (const { key } of PAGES) {
+      await showPage(page, key);
       expect(await page.evaluate(lowContrastTexts), `low-contrast texts on ${key}`).toEqual([]);
       if (theme === 'teal') await shot(page, `palette-${mode}-${key}`);
     }

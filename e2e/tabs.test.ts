@@ -50,3 +50,63 @@ test('two tabs: grades in one, a star in the other and both study ticks all end 
   await page.locator('#page-list .wl-status-row').getByRole('button', { name: '收藏' }).tap();
   await expect(page.locator('#page-list .wl-row .wl-word')).toHaveText([starred]);
 });
+
+/** Another tab of the app writes a record: the one it read, changed by `change`. */
+async function writeFromOtherTab(other: Page, change: (s: Record<string, unknown>) => void): Promise<void> {
+  const s = (await readState(other))!;
+  change(s);
+  await other.evaluate((text) => localStorage.setItem('lexhub', text), JSON.stringify(s));
+}
+
+test('a record taken up from another tab during a study run keeps the run and shows the new record on its card', async ({ page, context }) => {
+  await openApp(page, { clock: T0, state: { daily: 3 } });
+  const other = await context.newPage();
+  await openApp(other);
+  await page.bringToFront();
+  await page.getByRole('button', { name: '学新词' }).tap();
+  const first = ((await page.locator('#study-word').textContent()) ?? '').trim();
+  await expect(page.locator('#study-fav')).toHaveAttribute('aria-pressed', 'false');
+
+  await writeFromOtherTab(other, (s) => {
+    s.fav = [first];
+    s.book = 'cet4';
+  });
+
+  // The card on screen is the same word, now starred, under the other tab's book.
+  await expect(page.locator('#study-fav')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#study-word')).toHaveText(first);
+  await expect(page.locator('#page-study .chip[aria-pressed=true]')).toHaveText('四级');
+  // The run goes on with its own queue, and its grading keeps what the other tab wrote.
+  await page.clock.runFor(CARD_SETTLE_MS);
+  await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
+  await expect(page.locator('#study-word')).not.toHaveText(first);
+  const s = (await readState(page))!;
+  expect(Object.keys(s.prog as object)).toEqual([first]);
+  expect(s.fav).toEqual([first]);
+  expect(s.book).toBe('cet4');
+});
+
+test('a record taken up from another tab during a quiz round keeps the question and redraws the controls', async ({ page, context }) => {
+  await openApp(page, { clock: T0, state: { quizLimit: 5 } });
+  const other = await context.newPage();
+  await openApp(other);
+  await page.bringToFront();
+  await page.locator('[data-nav=quiz]').tap();
+  const word = page.locator('#page-quiz .quiz-word');
+  await expect(word).not.toHaveText('');
+  const asked = ((await word.textContent()) ?? '').trim();
+  const limitChip = (label: string) => page.locator('#page-quiz .quiz-setting .chip', { hasText: label });
+  await expect(limitChip('5题')).toHaveAttribute('aria-pressed', 'true');
+
+  await writeFromOtherTab(other, (s) => {
+    s.quizLimit = 20;
+  });
+
+  await expect(limitChip('20题')).toHaveAttribute('aria-pressed', 'true');
+  await expect(word).toHaveText(asked);
+  // The question still takes its answer, in the round that was running.
+  await page.locator('#page-quiz [data-key=option-1]').tap();
+  await expect(page.locator('#page-quiz .quiz-feedback .quiz-verdict')).toBeVisible();
+  await expect(page.locator('#page-quiz .quiz-round')).toContainText('1');
+  expect((await readState(page))!.quizLimit).toBe(20);
+});

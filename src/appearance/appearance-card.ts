@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { applyTheme, onThemeApplied } from './apply-theme';
+import { applyTheme } from './apply-theme';
 import { appearanceView, iconPicker, type AppearanceHandlers } from './appearance-view';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import { currentIconOf, iconToast } from './settings';
@@ -23,22 +23,28 @@ export function createAppearanceCard({ app, host, root }: MeCardContext): MeCard
     if (picker) render(iconPicker(currentAppIcon(), handlers), picker);
   }
 
+  /** The new look on the whole screen, and the mode buttons and swatches marking it. */
+  function showLook(): void {
+    look = applyTheme(app);
+    renderAppearance();
+  }
+
   function setMode(mode: string): void {
     app.state.mode = mode;
     app.save();
-    applyTheme(app);
+    showLook();
   }
 
   function setTheme(key: string): void {
     app.state.theme = key;
     app.save();
-    applyTheme(app);
+    showLook();
   }
 
   function setFont(px: number): void {
     app.state.font = px;
     app.save();
-    applyTheme(app);
+    showLook();
   }
 
   function setAppIcon(key: string): void {
@@ -52,12 +58,6 @@ export function createAppearanceCard({ app, host, root }: MeCardContext): MeCard
   }
 
   const handlers: AppearanceHandlers = { setMode, setTheme, setFont, setAppIcon };
-
-  // applyTheme redraws the mode buttons and swatches from here on, whoever calls it (an import too).
-  onThemeApplied((next) => {
-    look = next;
-    renderAppearance();
-  });
 
   return {
     render() {

@@ -5,19 +5,11 @@ import './palettes.css';
 // Part of the start-up bundle: the stored look must be on screen from the first paint, while
 // the appearance card that shows the mode buttons and swatches loads with the Me page.
 
-let redrawAppearance: ((look: ThemeLook) => void) | undefined;
-
-/** The appearance card registers its redraw of the mode buttons and the swatch row here. */
-export function onThemeApplied(redraw: ((look: ThemeLook) => void) | undefined): void {
-  redrawAppearance = redraw;
-}
-
 /**
- * Applies mode, theme colours and font size from the learning state, and redraws the mode
- * buttons and swatches once the Me page exists. Called first at start-up, by the appearance
- * setters and after an import.
+ * Applies mode, theme colours and font size from the learning state, and gives back the look it
+ * applied. Called first at start-up, by the appearance setters and when the record is replaced.
  */
-export function applyTheme(app: { state: LearningState }, doc: Document = document): void {
+export function applyTheme(app: { state: LearningState }, doc: Document = document): ThemeLook {
   const look = themeLook(app.state);
   const root = doc.documentElement;
   root.dataset.mode = look.palette;
@@ -32,5 +24,5 @@ export function applyTheme(app: { state: LearningState }, doc: Document = docume
   for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
   // The system bars of the WebView follow the palette.
   doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', PALETTES[look.palette].bg);
-  redrawAppearance?.(look);
+  return look;
 }

@@ -13,7 +13,7 @@ export function createSettingsCard({ app, root, redrawCard }: MeCardContext): Me
     app.state.daily = Number(selectOf('daily')?.value ?? app.state.daily);
     app.state.start = Number(selectOf('start')?.value ?? app.state.start);
     app.save();
-    app.actions.renderHome();
+    app.changed('settings');
   }
 
   function setAccent(value: string): void {
@@ -25,13 +25,6 @@ export function createSettingsCard({ app, root, redrawCard }: MeCardContext): Me
     app.refreshGlassSelects();
     redrawCard('voicePack');
     app.toast(accentToast(accent));
-  }
-
-  function syncBookSelect(key: string): void {
-    const select = selectOf('book');
-    if (!select) return;
-    select.value = key;
-    app.refreshGlassSelects();
   }
 
   const handlers: SettingsHandlers = {
@@ -55,7 +48,6 @@ export function createSettingsCard({ app, root, redrawCard }: MeCardContext): Me
   }
 
   return {
-    syncBookSelect,
     render() {
       const values = selectValuesOf(app.state);
       for (const [key, value] of Object.entries(values)) {

@@ -1,4 +1,3 @@
-import { applyTheme } from '../appearance/apply-theme';
 import { createBackupCards, type BackupCards } from './backup-cards';
 import type { MeCardContext, MeCardFactory } from '../me/me-cards';
 
@@ -18,8 +17,6 @@ function cardsOf({ app, host }: MeCardContext): BackupCards {
       },
       shareText: (title, text) => host.hasTts('shareText') && host.shareText(title, text),
       copyText: (text, message) => void app.copyText(text, message),
-      applyTheme: () => applyTheme(app),
-      renderHome: () => app.actions.renderHome(),
     });
     shared.set(app, cards);
   }

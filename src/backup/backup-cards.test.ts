@@ -6,7 +6,7 @@ import { makeBackupText } from './backup';
 import { createBackupCards, type BackupIo } from './backup-cards';
 
 interface Rig {
-  app: { state: LearningState; save(): void; toast(m: string): void; cat: ReturnType<typeof catalogueOf> };
+  app: { state: LearningState; save(): void; changed(what: string): void; toast(m: string): void; cat: ReturnType<typeof catalogueOf> };
   io: BackupIo;
   toasts: string[];
   calls: string[];
@@ -25,6 +25,7 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
     state: parseState(null),
     cat: CAT,
     save: () => void saved.push(JSON.stringify(app.state)),
+    changed: (what: string) => void calls.push(`changed:${what}`),
     toast: (m: string) => void toasts.push(m),
   };
   const clipboard = opts.clipboard ?? 'ok';
@@ -42,8 +43,6 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
       return opts.share ?? false;
     },
     copyText: (text, message) => void calls.push(`copyText:${text}:${message}`),
-    applyTheme: () => void calls.push('applyTheme'),
-    renderHome: () => void calls.push('renderHome'),
   };
   const root = document.createElement('div');
   const cards = createBackupCards(app, io);
@@ -139,7 +138,7 @@ describe('import', () => {
     r.cards.importData();
     expect(r.app.state).toEqual(source);
     expect(r.saved).toEqual([JSON.stringify(source)]);
-    expect(r.calls).toEqual(['applyTheme', 'renderHome']);
+    expect(r.calls).toEqual(['changed:state']);
     expect(r.toasts).toEqual(['导入成功，进度已恢复 ✓']);
     expect(r.box().value).toBe(`\n  ${text}  \n`);
   });

@@ -3,7 +3,7 @@ import type { App } from '../shell/app';
 import { favouritesText, makeBackupText, readBackupText } from './backup';
 import { backupCardView, IMPORT_BOX_ID, syncCardView, type BackupHandlers } from './backup-view';
 
-/** What the backup operations need beyond the app: the share sheet, the clipboard and two redraws. */
+/** What the backup operations need beyond the app: the share sheet and the clipboard. */
 export interface BackupIo {
   /** The platform clipboard's asynchronous write, or undefined where there is none. */
   clipboardWrite: ((text: string) => Promise<void>) | undefined;
@@ -11,8 +11,6 @@ export interface BackupIo {
   shareText(title: string, text: string): boolean;
   /** Host clipboard first, then the platform clipboard, with their own messages. */
   copyText(text: string, message: string): void;
-  applyTheme(): void;
-  renderHome(): void;
 }
 
 export const BACKUP_TITLE = '墨帆备份';
@@ -23,7 +21,7 @@ export interface BackupCards extends BackupHandlers {
   shareFallback(text: string): void;
 }
 
-export function createBackupCards(app: Pick<App, 'state' | 'save' | 'toast' | 'cat'>, io: BackupIo): BackupCards {
+export function createBackupCards(app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat'>, io: BackupIo): BackupCards {
   let backupRoot: HTMLElement | undefined;
   const importBox = () => backupRoot?.querySelector<HTMLTextAreaElement>(`#${IMPORT_BOX_ID}`) ?? null;
 
@@ -111,8 +109,8 @@ export function createBackupCards(app: Pick<App, 'state' | 'save' | 'toast' | 'c
       }
       app.state = reading.state;
       app.save();
-      io.applyTheme();
-      io.renderHome();
+      // The look, the Me page's cards and every other page are redrawn from the new record.
+      app.changed('state');
       app.toast('导入成功，进度已恢复 ✓');
     },
     renderBackupCard(root) {

@@ -1,16 +1,14 @@
 import { render } from 'lit-html';
 import type { SpeakingPart } from '../data/ielts-content';
-import type { Actions, App } from '../shell/app';
+import type { App } from '../shell/app';
 import { createCountdown } from './countdown';
 import { ieltsView, type IeltsHandlers, type IeltsModel } from './ielts-view';
 import './practice.css';
 
 const IDLE_FIGURE = '02:00';
 
-export type IeltsActions = Pick<Actions, 'showIelts'>;
-
 /** The IELTS page keeps nothing in the learning state; its part and countdown live here. */
-export function createIeltsPage(app: App): IeltsActions {
+export function createIeltsPage(app: Pick<App, 'deps' | 'pageRoot' | 'speak'>) {
   const root = app.pageRoot('ielts');
   const m: IeltsModel = { part: 1, timer: IDLE_FIGURE, isTimerRunning: false };
   let isDrawn = false;

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { dailyPick } from '../core/days';
 import { moveFocus } from '../shell/focus';
 import { LOGIC_REWRITE, LOGIC_TOPICS } from '../data/logic-content';
-import type { Actions, App } from '../shell/app';
+import type { App } from '../shell/app';
 import { createCountdown } from './countdown';
 import { EMPTY_ANSWER, analyzeLogic, checkLines, logLogic, logicRecordModel, rewriteFeedback } from './logic';
 import { logicView, type LogicHandlers, type LogicModel } from './logic-view';
@@ -11,9 +11,7 @@ import './practice.css';
 const LOGIC_TIMER_SEC = 60;
 const TIME_UP_TOAST = '⏱️ 1分钟到，把你想到的写下来检查结构。';
 
-export type LogicActions = Pick<Actions, 'renderLogic'>;
-
-export function createLogicPage(app: App): LogicActions {
+export function createLogicPage(app: Pick<App, 'state' | 'dayIndex' | 'deps' | 'today' | 'save' | 'pageRoot' | 'toast' | 'speak'>) {
   const root = app.pageRoot('logic');
   // The day index is the one taken at start-up, so the page shows the day's items even when its
   // code loads later, and they stay put while the app is open.

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { moveFocus } from '../shell/focus';
-import type { Actions, App } from '../shell/app';
+import type { App } from '../shell/app';
 import {
   buildQuestion,
   dictHint,
@@ -60,10 +60,9 @@ interface Outcome {
 }
 
 /** The Quiz page. Everything here is in memory only and dropped with the app: only the state is saved. */
-/** What the Quiz page offers the others. */
-export type QuizActions = Pick<Actions, 'renderQuizControls' | 'startQuiz' | 'isQuizPending'>;
+export type QuizApp = Pick<App, 'state' | 'cat' | 'deps' | 'today' | 'save' | 'pageRoot' | 'toast' | 'speak' | 'speakSlow'>;
 
-export function createQuizPage(app: App): QuizActions {
+export function createQuizPage(app: QuizApp) {
   const root = app.pageRoot('quiz');
 
   let mode: QuizMode = 'w2m';

@@ -7,7 +7,9 @@ import { VOCAB_RECORDS } from '../data/vocab';
 import { createCopyText } from '../host/copy-text';
 import { createHost, installHostCallbacks } from '../host/host';
 import { createHttpGet } from '../host/http-get';
-import { renderBookChips, type Actions, type App } from './app';
+import type { App } from './app';
+import { guarded } from './guarded';
+import { createPageSet } from './page-set';
 import { initGlassSelects, refreshGlassSelects } from './glass-select';
 import { suppressLongPress } from './no-select';
 import { createSave } from './saving';
@@ -17,8 +19,6 @@ import { startStudyTick } from './study-tick';
 import { createSpeech } from '../speech/speech';
 import { applyTheme } from '../appearance/apply-theme';
 import { installKeyboard } from './keyboard';
-import { installStudySwipe } from '../study/study-page';
-import { wirePages } from './wiring';
 import { adoptState } from '../webapp/adopt-state';
 import { createTabSync } from '../webapp/tab-sync';
 import { registerOffline } from '../webapp/offline';
@@ -61,14 +61,10 @@ function start(): void {
   cat.precomputeBooks();
 
   const host = createHost(window, deps);
-  // The pages are created with `app` and return their actions, so `app.actions` is filled in just
-  // after; nothing calls an action while the pages are being created.
-  const wiring: { actions?: Actions } = {};
-  const wired = (): Actions => {
-    if (!wiring.actions) throw new Error('an action was called before the pages were wired');
-    return wiring.actions;
-  };
-  const shell = createShell(document.getElementById('app')!, deps, wired);
+  // The pages drawn at start-up are created with `app` just below, and offer their actions from
+  // then on; nothing calls an action while they are being created.
+  const pages = createPageSet();
+  const shell = createShell(document.getElementById('app')!, deps, pages.show, () => pages.actions);
   const speech = createSpeech({ deps, host, accent: () => app.state.accent, toast: shell.toast });
   const app: App = {
     deps,
@@ -76,10 +72,16 @@ function start(): void {
     state,
     dayIndex: startDay,
     get actions() {
-      return wired();
+      return pages.actions;
     },
     today: () => today(deps.now()),
     save: createSave(stateStore, () => app.state, (m) => shell.toast(m), deps),
+    changed(what) {
+      // A replaced record brings its own look with it.
+      if (what === 'state') guarded(() => applyTheme(app));
+      pages.changed(what);
+    },
+    onChange: pages.onChange,
     go: shell.go,
     shownPage: shell.shownPage,
     pageRoot: shell.pageRoot,
@@ -97,28 +99,14 @@ function start(): void {
   // Every callback of the shell at once: each drops answers nobody is waiting for.
   installHostCallbacks(window, host.callbacks);
   startStudyTick(app);
-  installStudySwipe(document, (dx) => app.actions.handleSwipe(dx));
   installKeyboard(document, shell.shownPage);
-  wiring.actions = wirePages(app);
+  pages.start(app);
 
-  // The first drawing, in its fixed order. A page that fails to draw (say on imported data no
-  // page expected) must not leave the whole app blank behind the splash: the other steps still
-  // run, and the error is rethrown on its own turn so it is not lost.
-  const draw = (step: () => void) => {
-    try {
-      step();
-    } catch (err) {
-      window.setTimeout(() => {
-        throw err;
-      });
-    }
-  };
-  draw(() => applyTheme(app));
-  draw(() => app.actions.renderHome());
-  draw(() => renderBookChips(app));
-  draw(() => app.actions.renderRoot());
-  draw(() => initGlassSelects(document));
-  draw(() => app.actions.renderQuizControls());
+  // The first drawing, in its fixed order: the look, then the pages drawn at start-up in the
+  // registry's order. A step that fails must not leave the whole app blank behind the splash.
+  guarded(() => applyTheme(app));
+  pages.firstDraw();
+  guarded(() => initGlassSelects(document));
   // What the start-up bench times up to, as a standard user-timing mark.
   performance.mark('home-drawn');
   tabs.follow((text) => adoptState(app, text));

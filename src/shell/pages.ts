@@ -1,40 +1,160 @@
+import type { Actions, App } from './app';
+import { createHomePage } from '../study/home-page';
+import { createStudyPage } from '../study/study-page';
+import { createListPage } from '../wordlist/wordlist-page';
+import { createQuizPage } from '../quiz/quiz-page';
+
 export type PageKey = 'home' | 'study' | 'list' | 'quiz' | 'trans' | 'ielts' | 'logic' | 'me';
-export type NavKey = 'home' | 'study' | 'list' | 'quiz' | 'more';
+export type NavKey = PageKey | 'more';
 
-export const PAGE_KEYS: readonly PageKey[] = ['home', 'study', 'list', 'quiz', 'trans', 'ielts', 'logic', 'me'];
-
-export interface NavButton {
-  key: NavKey;
+/** A nav bar button or a More panel cell. */
+export interface Place {
   icon: string;
   label: string;
 }
 
+interface PageRowBase<C> {
+  key: PageKey;
+  /** Reached from its own nav bar button, or else from its cell of the More panel. */
+  nav?: Place;
+  more?: Place;
+  /** What `go` runs each time the page is shown: it redraws what the page shows from the state. */
+  onShow(page: C): void;
+  /** What runs when the record is replaced (an import, another tab's record) while the page is shown. */
+  onReplaced?(page: C): void;
+  /** The operations this page offers the others. */
+  offers?(page: C): Partial<Actions>;
+}
+
+/** A page the app draws at start-up: its code is part of the start-up bundle. */
+interface StartPageRow<C> extends PageRowBase<C> {
+  create(app: App): C;
+  /** Its part of the first drawing, in the table's order. */
+  firstDraw(page: C): void;
+}
+
+/** A page whose code loads on its first show (a dynamic import); until then it has nothing to draw. */
+interface LazyPageRow<C> extends PageRowBase<C> {
+  load(): Promise<(app: App) => C>;
+}
+
+export type PageRow<C> = StartPageRow<C> | LazyPageRow<C>;
+
+/** Keeps one row's controller type while the table holds rows of many. */
+const page = <C, O extends Partial<Actions> = Record<never, never>>(
+  row: PageRow<C> & { offers?(page: C): O },
+): PageRow<C> & { offers?(page: C): O } => row;
+
+/**
+ * The app's pages, in the order of the nav bar and the More panel. A new page is one row here
+ * plus its folder: navigation, `go`'s redraw, taking up another tab's record, the first drawing
+ * and the browser tests' page lists all come from this table.
+ */
+export const PAGES = [
+  page({
+    key: 'home',
+    nav: { icon: '🏠', label: '今日' },
+    create: createHomePage,
+    firstDraw: (p) => p.renderHome(),
+    onShow: (p) => p.renderHome(),
+    onReplaced: (p) => p.renderHome(),
+  }),
+  page({
+    key: 'study',
+    nav: { icon: '📖', label: '学习' },
+    create: createStudyPage,
+    // The book row and the root card; no run starts at start-up.
+    firstDraw: (p) => p.renderRoot(),
+    // Shows the current card, or loads new words of the current book.
+    onShow: (p) => p.ensureStudy(),
+    // The run in memory keeps its queue; its card is drawn from the new record.
+    onReplaced: (p) => p.ensureStudy(),
+    offers: (p) => ({ startStudy: p.startStudy, toggleFav: p.toggleFav, setBook: p.setBook }),
+  }),
+  page({
+    key: 'list',
+    nav: { icon: '📚', label: '词表' },
+    create: createListPage,
+    firstDraw: (p) => p.renderListChips(),
+    onShow: (p) => p.renderList(),
+    onReplaced: (p) => p.renderList(),
+  }),
+  page({
+    key: 'quiz',
+    nav: { icon: '✏️', label: '测验' },
+    create: createQuizPage,
+    firstDraw: (p) => p.renderQuizControls(),
+    // A pending question stays; before the first round and after a finished one a "w2m" round starts.
+    onShow: (p) => {
+      p.renderQuizControls();
+      if (!p.isQuizPending()) p.startQuiz('w2m');
+    },
+    // The round in memory goes on: only the controls, the score and the history are redrawn.
+    onReplaced: (p) => p.renderQuizControls(),
+    offers: (p) => ({ startQuiz: p.startQuiz }),
+  }),
+  page({
+    key: 'trans',
+    more: { icon: '🌐', label: '翻译' },
+    // The OCR engine loads through this page, later still: on the first photo.
+    load: () => import('../translate/translate-page').then((m) => m.createTranslatePage),
+    onShow: (p) => p.renderTransHistory(),
+    onReplaced: (p) => p.renderTransHistory(),
+  }),
+  page({
+    key: 'ielts',
+    more: { icon: '🎤', label: '雅思' },
+    load: () => import('../practice/ielts-page').then((m) => m.createIeltsPage),
+    // Draws the page the first time only: later shows keep the part and the countdown. It shows
+    // nothing of the record.
+    onShow: (p) => p.showIelts(),
+  }),
+  page({
+    key: 'logic',
+    more: { icon: '🧠', label: '逻辑' },
+    load: () => import('../practice/logic-page').then((m) => m.createLogicPage),
+    onShow: (p) => p.renderLogic(),
+    onReplaced: (p) => p.renderLogic(),
+  }),
+  page({
+    key: 'me',
+    more: { icon: '🎨', label: '我的' },
+    load: () => import('../me/me-page').then((m) => m.createMePage),
+    onShow: (p) => p.renderMe(),
+    onReplaced: (p) => p.renderMe(),
+  }),
+];
+
+type Offered = ReturnType<NonNullable<(typeof PAGES)[number]['offers']>>;
+type Merged<U> = (U extends unknown ? (u: U) => void : never) extends (m: infer M) => void ? M : never;
+/** Every row's offer in one: where the page set hands it out as `Actions`, a missing action fails to compile. */
+export type OfferedActions = Merged<Offered>;
+
+export const PAGE_KEYS: readonly PageKey[] = PAGES.map((p) => p.key);
+
+export interface NavButton extends Place {
+  key: NavKey;
+}
+
 export const NAV_BUTTONS: readonly NavButton[] = [
-  { key: 'home', icon: '🏠', label: '今日' },
-  { key: 'study', icon: '📖', label: '学习' },
-  { key: 'list', icon: '📚', label: '词表' },
-  { key: 'quiz', icon: '✏️', label: '测验' },
+  ...PAGES.flatMap((p) => (p.nav ? [{ key: p.key, ...p.nav }] : [])),
   { key: 'more', icon: '🧩', label: '更多' },
 ];
 
-/** The nav button lit for a page: the four pages reached from the More panel light "更多". */
-export function navKeyOf(page: PageKey): NavKey {
-  return page === 'trans' || page === 'ielts' || page === 'logic' || page === 'me' ? 'more' : page;
+/** The nav button lit for a page: a page reached from the More panel lights "更多". */
+export function navKeyOf(key: PageKey): NavKey {
+  return PAGES.find((p) => p.key === key)?.nav ? key : 'more';
 }
 
 export type MoreAction = { go: PageKey } | { quiz: 'dict' } | { study: 'wrong' | 'fav' };
 
-export interface MoreCell {
-  icon: string;
-  label: string;
+export interface MoreCell extends Place {
   action: MoreAction;
 }
 
+/** The More panel: the pages reached from it, then the cells that start something. */
 export const MORE_CELLS: readonly MoreCell[] = [
-  { icon: '🌐', label: '翻译', action: { go: 'trans' } },
-  { icon: '🎤', label: '雅思', action: { go: 'ielts' } },
-  { icon: '🧠', label: '逻辑', action: { go: 'logic' } },
-  { icon: '🎨', label: '我的', action: { go: 'me' } },
+  ...PAGES.flatMap((p) => (p.more ? [{ ...p.more, action: { go: p.key } }] : [])),
   { icon: '🎧', label: '听写', action: { quiz: 'dict' } },
   { icon: '🔥', label: '错词本', action: { study: 'wrong' } },
   { icon: '⭐', label: '收藏', action: { study: 'fav' } },

@@ -66,3 +66,13 @@ export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
     </div>
   `;
 }
+
+export const LOAD_FAILED = '页面加载失败，检查网络后重试。';
+
+/** What a page whose code could not be fetched shows in its place. */
+export function loadFailedView(retry: () => void): TemplateResult {
+  return html`<div class="card load-failed" role="alert">
+    <p>${LOAD_FAILED}</p>
+    <button type="button" class="btn" @click=${retry}>重试</button>
+  </div>`;
+}

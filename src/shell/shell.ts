@@ -32,9 +32,17 @@ function nameSheet(root: HTMLElement): void {
   sheet.setAttribute('aria-labelledby', title.id);
 }
 
-/** Draws the frame once and keeps the shell's own in-memory state: shown page, overlays, toast. */
-/** `actions` gives the pages' actions, which exist only once the pages are created after the shell. */
-export function createShell(root: HTMLElement, deps: Deps, actions: () => Actions): Shell {
+/**
+ * Draws the frame once and keeps the shell's own in-memory state: shown page, overlays, toast.
+ * `onShown` redraws a page once it is shown (the page registry's `onShow`); `actions` gives the
+ * operations the More panel's cells start, which exist only once the pages are created.
+ */
+export function createShell(
+  root: HTMLElement,
+  deps: Deps,
+  onShown: (page: PageKey) => void,
+  actions: () => Pick<Actions, 'startQuiz' | 'startStudy'>,
+): Shell {
   const m: ShellModel = {
     // At launch the Today page is shown and lit without a call to `go`.
     shown: 'home',
@@ -49,35 +57,11 @@ export function createShell(root: HTMLElement, deps: Deps, actions: () => Action
 
   const draw = () => render(shellView(m, handlers), root);
 
-  function refresh(page: PageKey): void {
-    switch (page) {
-      case 'home':
-        return actions().renderHome();
-      case 'study':
-        return actions().ensureStudy();
-      case 'list':
-        return actions().renderList();
-      case 'quiz':
-        actions().renderQuizControls();
-        if (!actions().isQuizPending()) actions().startQuiz('w2m');
-        return;
-      case 'trans':
-        return actions().renderTransHistory();
-      case 'logic':
-        return actions().renderLogic();
-      case 'me':
-        return actions().renderMe();
-      case 'ielts':
-        // Draws the page the first time only: later shows keep the part and the countdown.
-        return actions().showIelts();
-    }
-  }
-
   function go(page: PageKey): void {
     m.shown = page;
     m.lit = navKeyOf(page);
     draw();
-    refresh(page);
+    onShown(page);
     window.scrollTo(0, 0);
   }
 

@@ -3,7 +3,7 @@ import { dailyPick, fmtT, monthOf, today } from '../core/days';
 import { hasCheckin } from '../core/state';
 import { DAILY } from '../data/daily';
 import { progressSummary } from './scheduler';
-import type { Actions, App } from '../shell/app';
+import type { App, UsesActions } from '../shell/app';
 import {
   FOCUS_IDLE_FIGURE,
   FOCUS_SPOKEN,
@@ -25,10 +25,13 @@ import './home.css';
 
 const FOCUS_TICK_MS = 1000;
 
-/** What the Today page offers the others. */
-export type HomeActions = Pick<Actions, 'renderHome'>;
+export type HomeApp = Pick<
+  App,
+  'state' | 'cat' | 'deps' | 'dayIndex' | 'today' | 'save' | 'go' | 'pageRoot' | 'toast' | 'speak' | 'onChange'
+> &
+  UsesActions<'startStudy' | 'startQuiz'>;
 
-export function createHomePage(app: App): HomeActions {
+export function createHomePage(app: HomeApp): { renderHome(): void } {
   const root = app.pageRoot('home');
   let dailyIndex = dailyPick(app.dayIndex, DAILY.length);
   let focusRun: FocusRun | undefined;
@@ -123,6 +126,9 @@ export function createHomePage(app: App): HomeActions {
     startFocus,
     stopFocus,
   };
+
+  // Gradings, a book or a daily number changed elsewhere while this page is shown.
+  app.onChange('home', ['progress', 'settings', 'favourites'], renderHome);
 
   return { renderHome };
 }

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { BOOKS, bookName } from '../core/catalogue';
 import { moveFocus } from '../shell/focus';
-import { renderBookChips, type Actions, type App } from '../shell/app';
+import type { App } from '../shell/app';
 import { applyGrade, newWords, type Grade } from './scheduler';
 import {
   advance,
@@ -35,13 +35,12 @@ import {
 import { studyView, type StudyHandlers } from './study-view';
 import './study.css';
 
-/** What the Study page offers the others. */
-export type StudyActions = Pick<
-  Actions,
-  'ensureStudy' | 'startStudy' | 'toggleFav' | 'setBook' | 'handleSwipe' | 'renderRoot' | 'renderStudyChips'
+export type StudyApp = Pick<
+  App,
+  'state' | 'cat' | 'deps' | 'dayIndex' | 'today' | 'save' | 'changed' | 'go' | 'pageRoot' | 'toast' | 'speak'
 >;
 
-export function createStudyPage(app: App): StudyActions {
+export function createStudyPage(app: StudyApp) {
   const root = app.pageRoot('study');
   const run = newRun();
   let card: CardModel = blankCard();
@@ -130,6 +129,7 @@ export function createStudyPage(app: App): StudyActions {
     showMean();
     applyGrade(app.state, word, g, app.today());
     app.save();
+    app.changed('progress');
     if (!advance(run, word, g)) return showCard();
     cardChanged();
     // The finished queue stays in place with no current word, so the next visit loads a new group.
@@ -171,7 +171,7 @@ export function createStudyPage(app: App): StudyActions {
     const isAdded = toggleFavIn(app.state, word);
     app.save();
     syncFavBtn();
-    if (app.shownPage() === 'list') app.actions.renderList();
+    app.changed('favourites');
     return isAdded;
   }
 
@@ -194,9 +194,8 @@ export function createStudyPage(app: App): StudyActions {
     app.state.book = key;
     app.save();
     // The run in progress keeps its cards; only the next new-word group comes from the new book.
-    renderBookChips(app);
-    app.actions.renderHome();
-    app.actions.syncBookSelect(key);
+    draw();
+    app.changed('settings');
     app.toast(bookSwitchToast(bookName(key), app.cat.bookWords(key).length));
   }
 
@@ -214,14 +213,17 @@ export function createStudyPage(app: App): StudyActions {
     nextRoot,
   };
 
+  // The flashcard swipe, heard on the whole document for the life of the app.
+  installStudySwipe(root.ownerDocument, handleSwipe);
+
   return {
     ensureStudy,
     startStudy,
-    toggleFav,
+    /** The word list's ☆ and word sheet use it too; there the word is always given. */
+    toggleFav: (word: string): void => void toggleFav(word),
     setBook,
-    handleSwipe,
+    /** The book row and the root card, without a card: the page as start-up draws it. */
     renderRoot: draw,
-    renderStudyChips: draw,
   };
 }
 

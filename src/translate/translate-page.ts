@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import type { Actions, App } from '../shell/app';
+import type { App } from '../shell/app';
 import { runRecognition } from './ocr';
 import {
   addToHistory,
@@ -39,15 +39,17 @@ import {
 import { CHOOSER_ID, translateView, type TranslateHandlers, type TranslateModel } from './translate-view';
 import './translate.css';
 
-/** What the page offers the others: `go` redraws its history each time it is shown. */
-export type TransActions = Pick<Actions, 'renderTransHistory'>;
+export type TranslateApp = Pick<
+  App,
+  'state' | 'cat' | 'today' | 'save' | 'changed' | 'pageRoot' | 'toast' | 'speak' | 'host' | 'httpGet' | 'copyText'
+>;
 
 interface Answer {
   dst: string;
   label: string;
 }
 
-export function createTranslatePage(app: App): TransActions {
+export function createTranslatePage(app: TranslateApp) {
   const root = app.pageRoot('trans');
 
   // In memory only: every start begins with "auto" and no last translation.
@@ -158,7 +160,7 @@ export function createTranslatePage(app: App): TransActions {
       if (!s.fav.includes(word)) s.fav.push(word);
       if (!Object.hasOwn(s.prog, word)) s.prog[word] = { stage: 0, due: app.today(), wrong: false };
       app.save();
-      app.actions.renderHome();
+      app.changed('progress');
       app.toast(collectedToReview(word));
     } else {
       if (!s.myWords.includes(word)) s.myWords.push(word);

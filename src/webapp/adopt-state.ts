@@ -1,34 +1,12 @@
 import { parseState } from '../core/state';
-import { applyTheme } from '../appearance/apply-theme';
-import { renderBookChips, type App } from '../shell/app';
+import type { App } from '../shell/app';
 
 /**
- * Takes up the record another tab wrote and redraws what is on screen from it: the theme, the
- * book rows and the shown page. Other pages are redrawn from it when they are next shown.
+ * Takes up the record another tab wrote. The look and the shown page are redrawn from it at once
+ * (each page's `onReplaced` in the page registry); the other pages when they are next shown.
  * In-memory runs (the study queue, the quiz round) stay as they are.
  */
-export function adoptState(app: App, text: string): void {
+export function adoptState(app: Pick<App, 'state' | 'changed'>, text: string): void {
   app.state = parseState(text);
-  applyTheme(app);
-  renderBookChips(app);
-  const a = app.actions;
-  switch (app.shownPage()) {
-    case 'home':
-      return a.renderHome();
-    case 'study':
-      return a.ensureStudy();
-    case 'list':
-      return a.renderList();
-    case 'quiz':
-      return a.renderQuizControls();
-    case 'trans':
-      return a.renderTransHistory();
-    case 'logic':
-      return a.renderLogic();
-    case 'me':
-      a.renderMe();
-      return app.refreshGlassSelects();
-    default:
-      return;
-  }
+  app.changed('state');
 }

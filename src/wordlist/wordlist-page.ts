@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { BOOKS, type WordRecord } from '../core/catalogue';
-import { renderBookChips, type Actions, type App } from '../shell/app';
+import type { App, UsesActions } from '../shell/app';
 import { detailView } from './detail-view';
 import {
   addedMessage,
@@ -25,10 +25,13 @@ import {
 import { listView, type ListHandlers, type ResultsModel } from './wordlist-view';
 import './wordlist.css';
 
-/** What the Word list page offers the others. */
-export type ListActions = Pick<Actions, 'renderList' | 'renderListChips'>;
+export type ListApp = Pick<
+  App,
+  'state' | 'cat' | 'today' | 'save' | 'changed' | 'onChange' | 'pageRoot' | 'toast' | 'showModal' | 'closeModal' | 'speak'
+> &
+  UsesActions<'toggleFav'>;
 
-export function createListPage(app: App): ListActions {
+export function createListPage(app: ListApp) {
   const root = app.pageRoot('list');
   // One collator for the app's life: building one per comparison would dominate the sort. It is
   // made on the first alphabetical sort, not at start-up, where loading its rules costs a slow
@@ -68,8 +71,7 @@ export function createListPage(app: App): ListActions {
       isFirstPage: list.page <= 1,
       isLastPage: list.page >= pages,
     };
-    // Draws this page (renderListChips) and the Study page's book row in one go.
-    renderBookChips(app);
+    draw();
   }
 
   function firstPage(): void {
@@ -107,9 +109,8 @@ export function createListPage(app: App): ListActions {
   function addToReview(word: string): void {
     if (!addEntry(app.state, app.cat, word, app.today())) return app.toast(NOT_IN_CATALOGUE);
     app.save();
-    app.actions.renderHome();
     // The row behind the sheet shows the word's new status once the sheet is closed.
-    if (app.shownPage() === 'list') renderList();
+    app.changed('progress');
     app.toast(addedMessage(word));
   }
 
@@ -154,6 +155,9 @@ export function createListPage(app: App): ListActions {
     },
     jump: jumpPage,
   };
+
+  // A word starred or put under review (here, or on the word sheet) shows in its row.
+  app.onChange('list', ['progress', 'favourites'], renderList);
 
   // renderListChips also draws the frame, so the sort drop-down is on the screen before the
   // start-up converts the drop-downs into glass selects.

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { App, Change } from './app';
+import { createPageSet } from './page-set';
+import type { PageKey, PageRow } from './pages';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A page set over the given rows, with an app that shows `shown` and gives each page a root. */
+function rig(rows: PageRow<never>[], shown: PageKey = 'me') {
+  const roots = new Map<PageKey, HTMLElement>();
+  const state = { shown };
+  const app = {
+    shownPage: () => state.shown,
+    pageRoot: (key: PageKey) => {
+      if (!roots.has(key)) roots.set(key, document.createElement('section'));
+      return roots.get(key)!;
+    },
+  } as unknown as App;
+  const pages = createPageSet(rows as never);
+  pages.start(app);
+  return { pages, app, state, root: (key: PageKey) => app.pageRoot(key) };
+}
+
+function lazyRow(key: PageKey, calls: string[], load: () => Promise<void> = async () => {}): PageRow<never> {
+  return {
+    key,
+    more: { icon: '', label: key },
+    load: async () => {
+      calls.push(`load ${key}`);
+      await load();
+      return () => ({ name: key }) as never;
+    },
+    onShow: (p: { name: string }) => void calls.push(`show ${p.name}`),
+    onReplaced: (p: { name: string }) => void calls.push(`replaced ${p.name}`),
+  } as unknown as PageRow<never>;
+}
+
+describe('createPageSet', () => {
+  it('loads a lazy page once, on its first show, and shows it each time in order', async () => {
+    const calls: string[] = [];
+    const { pages } = rig([lazyRow('me', calls)]);
+    expect(calls).toEqual([]);
+    pages.show('me');
+    pages.show('me');
+    await settle();
+    pages.show('me');
+    expect(calls).toEqual(['load me', 'show me', 'show me']);
+  });
+
+  it('does not draw a page that was left while its code was loading; its next show does', async () => {
+    const calls: string[] = [];
+    const r = rig([lazyRow('me', calls), lazyRow('logic', calls)]);
+    r.pages.show('me');
+    r.state.shown = 'logic';
+    await settle();
+    expect(calls).toEqual(['load me']);
+    r.state.shown = 'me';
+    r.pages.show('me');
+    expect(calls).toEqual(['load me', 'show me']);
+  });
+
+  it('says so with 「重试」 when the code cannot be fetched, and tries again on that tap or the next show', async () => {
+    const calls: string[] = [];
+    let loads = 0;
+    const r = rig([
+      lazyRow('me', calls, async () => {
+        loads++;
+        if (loads <= 2) throw new Error('offline');
+      }),
+    ]);
+    r.pages.show('me');
+    await settle();
+    expect(r.root('me').textContent).toContain('页面加载失败，检查网络后重试。');
+    r.root('me').querySelector('button')!.click();
+    await settle();
+    expect(loads).toBe(2);
+    r.pages.show('me');
+    await settle();
+    expect(loads).toBe(3);
+    expect(calls).toEqual(['load me', 'load me', 'load me', 'show me']);
+  });
+
+  it('creates the pages drawn at start-up at once and gathers the actions they offer', () => {
+    const made: string[] = [];
+    const row = (key: PageKey, offers?: object): PageRow<never> =>
+      ({
+        key,
+        nav: { icon: '', label: key },
+        create: () => (made.push(key), { key }),
+        firstDraw: (p: { key: string }) => void made.push(`draw ${p.key}`),
+        onShow: () => {},
+        offers: offers && (() => offers),
+      }) as unknown as PageRow<never>;
+    const startStudy = () => {};
+    const { pages } = rig([row('home'), row('study', { startStudy })]);
+    expect(made).toEqual(['home', 'study']);
+    expect(pages.actions.startStudy).toBe(startStudy);
+    pages.firstDraw();
+    expect(made).toEqual(['home', 'study', 'draw home', 'draw study']);
+  });
+
+  it('redraws only the shown page on a change it depends on, and the replaced record through its row', async () => {
+    const calls: string[] = [];
+    const r = rig([lazyRow('me', calls), lazyRow('logic', calls)], 'me');
+    const on = (key: PageKey, topics: Change[]) => r.pages.onChange(key, topics, () => calls.push(`redraw ${key}`));
+    on('me', ['progress']);
+    on('logic', ['progress', 'settings']);
+    r.pages.changed('state');
+    r.pages.show('me');
+    await settle();
+    calls.length = 0;
+    r.pages.changed('progress');
+    r.pages.changed('settings');
+    r.pages.changed('state');
+    expect(calls).toEqual(['redraw me', 'replaced me']);
+  });
+});

@@ -1,0 +1,91 @@
+import { render } from 'lit-html';
+import type { Actions, App, Change } from './app';
+import { guarded } from './guarded';
+import { PAGES, type OfferedActions, type PageKey, type PageRow } from './pages';
+import { loadFailedView } from './shell-view';
+
+/** The pages' controllers behind the registry: what `go`, the change signal and start-up run. */
+export interface PageSet {
+  /** Creates the pages drawn at start-up, in the table's order; they may subscribe to changes meanwhile. */
+  start(app: App): void;
+  /** The operations the pages offer each other, from the rows' `offers`; there once `start` ran. */
+  readonly actions: Actions;
+  /** The first drawing of the pages drawn at start-up, in the table's order, each step guarded. */
+  firstDraw(): void;
+  /** What `go` runs once the page is shown: its redraw, loading its code first if need be. */
+  show(key: PageKey): void;
+  changed(what: Change): void;
+  onChange(key: PageKey, on: readonly Change[], redraw: () => void): void;
+}
+
+// The rows hold controllers of many types; each row is only ever handed its own controller.
+type AnyRow = PageRow<unknown> & { offers?(page: unknown): Partial<Actions> };
+type LazyRow = Extract<AnyRow, { load: unknown }>;
+
+interface Slot {
+  row: AnyRow;
+  controller?: unknown;
+  loading?: Promise<void>;
+}
+
+/**
+ * The pages drawn at start-up are created by `start`; the others on their first show. A page whose
+ * code cannot be fetched shows a short message with 「重试」 and tries again on that tap or on its
+ * next show.
+ */
+export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow[]): PageSet {
+  const slots = new Map<PageKey, Slot>(rows.map((row) => [row.key, { row }]));
+  const subscribers: { key: PageKey; on: readonly Change[]; redraw: () => void }[] = [];
+  const offered: Partial<Actions> = {};
+  let app: App | undefined;
+
+  function load(slot: Slot & { row: LazyRow }, to: App): void {
+    const key = slot.row.key;
+    slot.loading ??= slot.row.load().then(
+      (create) => {
+        slot.controller = create(to);
+        if (to.shownPage() === key) slot.row.onShow(slot.controller);
+      },
+      () => {
+        slot.loading = undefined;
+        render(loadFailedView(() => show(key)), to.pageRoot(key));
+      },
+    );
+  }
+
+  function show(key: PageKey): void {
+    const slot = slots.get(key);
+    if (!slot || !app) return;
+    if (slot.controller !== undefined) return slot.row.onShow(slot.controller);
+    if ('load' in slot.row) load(slot as Slot & { row: LazyRow }, app);
+  }
+
+  return {
+    start(to) {
+      app = to;
+      for (const slot of slots.values()) {
+        if (!('create' in slot.row)) continue;
+        slot.controller = slot.row.create(to);
+        Object.assign(offered, slot.row.offers?.(slot.controller));
+      }
+    },
+    actions: offered as OfferedActions,
+    firstDraw() {
+      for (const { row, controller } of slots.values()) {
+        if ('firstDraw' in row) guarded(() => row.firstDraw(controller));
+      }
+    },
+    show,
+    changed(what) {
+      const shown = app?.shownPage();
+      if (shown === undefined) return;
+      if (what === 'state') {
+        const slot = slots.get(shown);
+        if (slot?.controller !== undefined) slot.row.onReplaced?.(slot.controller);
+        return;
+      }
+      for (const s of subscribers) if (s.key === shown && s.on.includes(what)) s.redraw();
+    },
+    onChange: (key, on, redraw) => void subscribers.push({ key, on, redraw }),
+  };
+}
