@@ -30,6 +30,7 @@ const ADAPTERS = {
   'src/me/me-cards.ts': 'the Me page card list: the cards themselves',
   'src/speech/voice-pack-run.ts': 'the voice-pack download run: host and timers',
   'src/practice/countdown.ts': 'the one-second timers of the speaking pages',
+  'src/backup/snapshot-store.ts': 'keeps the snapshots in IndexedDB',
 };
 const RULES_MESSAGE = 'A rules module stays pure: effects come in as plain values from its page controller.';
 const EFFECT_GLOBALS = ['document', 'window', 'localStorage', 'sessionStorage', 'navigator', 'indexedDB', 'fetch', 'XMLHttpRequest', 'setTimeout', 'setInterval', 'requestAnimationFrame', 'performance'];

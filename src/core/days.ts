@@ -10,6 +10,12 @@ export function fmtLocal(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** A local date and time to the minute, "YYYY-MM-DD HH:MM". */
+export function fmtLocalMinute(nowMs: number): string {
+  const d = new Date(nowMs);
+  return `${fmtLocal(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
 /** Today's day key in the local calendar. */
 export function today(nowMs: number): string {
   return fmtLocal(new Date(nowMs));
