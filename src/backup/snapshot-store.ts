@@ -104,3 +104,9 @@ export function createSnapshots(db: SnapshotDb | undefined): Snapshots {
   };
   return snapshots;
 }
+
+let shared: Snapshots | undefined;
+/** The app's one snapshot store, over the browser's database. */
+export function appSnapshots(): Snapshots {
+  return (shared ??= createSnapshots(browserSnapshotDb()));
+}

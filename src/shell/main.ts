@@ -12,6 +12,7 @@ import { guarded } from './guarded';
 import { createPageSet } from './page-set';
 import { initGlassSelects, refreshGlassSelects } from './glass-select';
 import { suppressLongPress } from './no-select';
+import { createSafetyNet } from '../backup/safety-net';
 import { createSave } from './saving';
 import { createShell } from './shell';
 import { initSplash } from './splash';
@@ -66,6 +67,10 @@ function start(): void {
   const pages = createPageSet();
   const shell = createShell(document.getElementById('app')!, deps, pages.show, () => pages.actions);
   const speech = createSpeech({ deps, host, accent: () => app.state.accent, toast: shell.toast });
+  // The snapshot store loads with the first save, not at start-up.
+  const afterSave = createSafetyNet(deps, (m) => shell.toast(m), () =>
+    import('../backup/snapshot-store').then((m) => m.appSnapshots()),
+  );
   const app: App = {
     deps,
     cat,
@@ -75,7 +80,7 @@ function start(): void {
       return pages.actions;
     },
     today: () => today(deps.now()),
-    save: createSave(stateStore, () => app.state, (m) => shell.toast(m), deps),
+    save: createSave(stateStore, () => app.state, (m) => shell.toast(m), deps, afterSave),
     changed(what) {
       // A replaced record brings its own look with it.
       if (what === 'state') guarded(() => applyTheme(app));

@@ -15,10 +15,17 @@ export function createSave(
   current: () => LearningState,
   toast: (message: string) => void,
   deps: Pick<Deps, 'setTimeout'>,
+  /** Told of every save that went through (the snapshots and the size warning hang on it). */
+  afterSave: (state: LearningState) => void = () => undefined,
 ): () => void {
   let isWarned = false;
   return () => {
-    if (store.save(current()) || isWarned) return;
+    const state = current();
+    if (store.save(state)) {
+      afterSave(state);
+      return;
+    }
+    if (isWarned) return;
     isWarned = true;
     deps.setTimeout(() => toast(SAVE_FAILED_TOAST), 0);
   };
