@@ -10,7 +10,10 @@
 // main-thread task of those 100 calls (long tasks, over 50 ms), the median and 99th percentile time from
 // `speak` to the sound starting, and the JS heap of the page and of the synthesiser's workers.
 //
-//   node bench/speak.mjs [--runs N] [--calls N] [--every N] [--cpu 1,4] [--long-only]
+// `--engine-runs N` renews engines after N texts instead of the app's limit (a huge N: never), and
+// `--long-text` speaks a long passage before the words, to see what renewing an engine buys.
+//
+//   node bench/speak.mjs [--runs N] [--calls N] [--every N] [--cpu 1,4] [--long-only] [--engine-runs N] [--long-text]
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
@@ -25,6 +28,9 @@ const CALLS = Math.max(1, Number(argOf('--calls')) || 1000);
 const CPUS = (argOf('--cpu') ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const LONG_ONLY = process.argv.includes('--long-only');
 const EVERY = Math.max(1, Number(argOf('--every')) || 100);
+const ENGINE_RUNS = Number(argOf('--engine-runs')) || undefined;
+const LONG_TEXT = process.argv.includes('--long-text');
+const PASSAGE = Array.from({ length: 40 }, (_, i) => `Sentence ${i + 1} of a long reading passage keeps the synthesiser busy for a while.`).join(' ');
 const WORDS = ['apple', 'river', 'garden', 'window', 'yellow', 'planet'];
 
 const median = (xs) => {
@@ -134,10 +140,19 @@ async function longRun(browser, url, cpuSlowdown, words) {
     const cdp = await context.newCDPSession(page);
     const heap = await heapMeter(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
+    await page.goto(ENGINE_RUNS ? `${url}?engineRuns=${ENGINE_RUNS}` : url);
     await page.evaluate(async () => {
       if (!(await window.speakPage.speech.synthReady())) throw new Error('the synthesiser did not load');
     });
+    if (LONG_TEXT) {
+      await page.evaluate(async (text) => {
+        const before = window.__audioStarts.length;
+        window.speakPage.speech.speak(text);
+        while (window.__audioStarts.length === before) await new Promise((r) => setTimeout(r, 5));
+      }, PASSAGE);
+      const h = await heap();
+      console.log(`after a passage of ${PASSAGE.length} characters: heap page ${mb(h.page)}, workers ${mb(h.workers.reduce((a, b) => a + b, 0))}`);
+    }
     // Loading is not what this run measures: the long tasks count from the first word on.
     await page.evaluate(() => (window.__longestTask = 0));
     console.log(`\n${cpuSlowdown === 1 ? 'full speed' : `${cpuSlowdown}x CPU throttling`}, ${words.length} different words on one page:`);

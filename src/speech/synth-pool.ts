@@ -23,10 +23,12 @@ export interface PoolTimers {
 }
 
 /**
- * How many texts one engine instance says before a fresh one takes over. eSpeak NG keeps its
- * memory flat over thousands of runs, but WebAssembly memory never shrinks, so one long text
- * would keep an engine large for the rest of the day; a fresh instance every few hundred words
- * costs a moment of a background thread.
+ * How many texts one engine instance says before a fresh one takes over. The renewal is kept for
+ * memory, not for stability: eSpeak NG speaks thousands of texts in one instance without a fault
+ * (bench/speech-soak.mjs), but WebAssembly memory never shrinks, so a long passage leaves the
+ * worker large for the rest of the day, and a day of words creeps it up further; a fresh instance
+ * hands that memory back (bench/speak.mjs --long-text, with and without --engine-runs) for a
+ * moment of a background thread every few hundred words.
  */
 export const ENGINE_RUNS_MAX = 500;
 /** A spare engine starts loading this many runs before the current one reaches its limit. */
