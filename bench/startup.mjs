@@ -1,27 +1,40 @@
 // Start-up on a slow phone: Debian's Chromium with 4× CPU throttling, a new context with the
 // cache disabled for each run, from navigation start until the app reports the Today page drawn
-// with the state loaded (the user-timing mark "home-drawn"), and the bytes
-// transferred by then. Two stored states: a first start, and a year of daily use.
+// with the state loaded (the user-timing mark "home-drawn"), its first contentful paint, and the
+// bytes transferred by then. Two stored states: a first start, and a year of daily use.
 //
-//   node bench/startup.mjs [--runs N]        (needs a build: npm run build)
+// Each run is timed against bench/reference/, the least a page can do that loads every word
+// before it draws (fetch the whole word data, parse it, draw one line), served by the same server
+// with the same compression. Runs alternate between the pages, so load from other work on the
+// machine falls on both alike; the ratios are what to compare across machines. `--before DIR`
+// adds an older build (a copy of its dist/) to the rotation, for before-and-after figures taken
+// in the same minutes.
+//
+//   node bench/startup.mjs [--runs N] [--before DIR]        (needs a build: npm run build)
 import { chromium } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { wordColumns } from './lib/word-columns.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) : 7;
+const arg = (name) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const RUNS = Math.max(1, Number(arg('--runs')) || 9);
+const BEFORE = arg('--before');
 const DRAW_TIMEOUT_MS = 60_000;
 
 const dayKey = (ms) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(ms));
 const DAY_MS = 86_400_000;
 
 /** A learner a year in: 3000 words met, a check-in every day, full histories. */
-function yearOfUse() {
-  const words = JSON.parse(readFileSync(`${ROOT}/src/data/vocab.json`, 'utf8')).w.split('\n');
+function yearOfUse(words) {
   const now = Date.now();
   const days = Array.from({ length: 365 }, (_, i) => dayKey(now - (364 - i) * DAY_MS));
   const prog = {};
@@ -45,11 +58,6 @@ function yearOfUse() {
   };
 }
 
-const SCENARIOS = [
-  { name: 'first start', state: null },
-  { name: 'a year of use', state: yearOfUse() },
-];
-
 async function measure(browser, url, state) {
   const context = await browser.newContext(PHONE);
   try {
@@ -70,14 +78,21 @@ async function measure(browser, url, state) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0, null, { timeout: DRAW_TIMEOUT_MS });
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('home-drawn').length > 0 &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: DRAW_TIMEOUT_MS },
+    );
     return await page.evaluate(() => {
       const drawnAt = performance.getEntriesByName('home-drawn')[0].startTime;
-      // Only what was asked for before the page was drawn: the synthesiser loads after it.
+      const paintAt = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      // Only what was asked for before the page was drawn: what loads after it is not counted.
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
         (e) => e.startTime <= drawnAt,
       );
-      return { ms: drawnAt, bytes: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0) };
+      return { ms: drawnAt, fcp: paintAt, bytes: entries.reduce((sum, e) => sum + (e.transferSize ?? 0), 0) };
     });
   } finally {
     await context.close();
@@ -90,31 +105,81 @@ const median = (xs) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
+/** A build's files plus the reference page and the whole word data beside them, in a folder of their own. */
+function servedCopy(dist, columns) {
+  const dir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+  cpSync(dist, dir, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'reference'), join(dir, 'bench-reference'), { recursive: true });
+  writeFileSync(join(dir, 'bench-reference', 'words.json'), JSON.stringify(columns));
+  return dir;
+}
+
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+
 async function main() {
   if (!existsSync(`${ROOT}/dist/index.html`)) {
     console.error('No build in dist/: run `npm run build` first.');
     process.exit(1);
   }
-  const server = await startServer({ port: 0 });
+  if (BEFORE && !existsSync(join(BEFORE, 'index.html'))) {
+    console.error(`No build in ${BEFORE}.`);
+    process.exit(1);
+  }
+  const columns = wordColumns();
+  const words = columns.w.split('\n');
+  const dirs = [];
+  const servers = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    // One unmeasured load, so that the server's one-time compression is not part of any run.
-    await measure(browser, server.url, null);
-    console.log(`startup: ${CPU_SLOWDOWN}× CPU throttling, ${RUNS} cold runs each, cache disabled, 390×844`);
-    for (const { name, state } of SCENARIOS) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url, state));
-      const ms = runs.map((r) => r.ms);
-      const kb = median(runs.map((r) => r.bytes)) / 1024;
-      console.log(
-        `  ${name.padEnd(14)} median ${median(ms).toFixed(0)} ms (min ${Math.min(...ms).toFixed(0)}, ` +
-          `max ${Math.max(...ms).toFixed(0)})  transferred ${kb.toFixed(0)} KB` +
-          `  runs: ${ms.map((m) => m.toFixed(0)).join(' ')}`,
-      );
+    const serve = async (dist) => {
+      const dir = servedCopy(dist, columns);
+      dirs.push(dir);
+      const server = await startServer({ root: dir, port: 0 });
+      servers.push(server);
+      return server.url;
+    };
+    const appUrl = await serve(join(ROOT, 'dist'));
+    const pages = [
+      { name: 'reference', url: `${appUrl}bench-reference/` },
+      { name: 'app', url: appUrl },
+    ];
+    if (BEFORE) pages.push({ name: 'before', url: await serve(resolve(BEFORE)) });
+    // One unmeasured load of each, so that the servers' one-time compression is not part of any run.
+    for (const p of pages) await measure(browser, p.url, null);
+    console.log(
+      `startup: ${CPU_SLOWDOWN}× CPU throttling, ${RUNS} cold runs per page in turn, cache disabled, 390×844; ` +
+        `load average ${load()}`,
+    );
+    for (const { name, state } of [
+      { name: 'first start', state: null },
+      { name: 'a year of use', state: yearOfUse(words) },
+    ]) {
+      const runs = new Map(pages.map((p) => [p.name, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const p of pages) runs.get(p.name).push(await measure(browser, p.url, state));
+      }
+      console.log(`  ${name}`);
+      const ref = runs.get('reference');
+      const refMs = median(ref.map((r) => r.ms));
+      const refFcp = median(ref.map((r) => r.fcp));
+      for (const p of pages) {
+        const rs = runs.get(p.name);
+        const ms = median(rs.map((r) => r.ms));
+        const fcp = median(rs.map((r) => r.fcp));
+        const kb = median(rs.map((r) => r.bytes)) / 1024;
+        const ratios = p.name === 'reference' ? '' : `  ready ${(ms / refMs).toFixed(2)}×, paint ${(fcp / refFcp).toFixed(2)}× the reference`;
+        console.log(
+          `    ${p.name.padEnd(10)} ready ${ms.toFixed(0)} ms, first paint ${fcp.toFixed(0)} ms, ` +
+            `${kb.toFixed(0)} KB by then${ratios}\n` +
+            `      runs (ready): ${rs.map((r) => r.ms.toFixed(0)).join(' ')}`,
+        );
+      }
     }
+    console.log(`  load average at the end ${load()}`);
   } finally {
     await browser.close();
-    await server.close();
+    for (const s of servers) await s.close();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }
 }
 
