@@ -7,13 +7,14 @@ const RUNS = 25;
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 try {
   const { catalogueOf } = await server.ssrLoadModule('/src/core/catalogue.ts');
-  const { unpack } = await server.ssrLoadModule('/src/data/vocab.ts');
-  // The bundle carries the data as one JSON text handed to JSON.parse, so that is what is timed.
-  const text = readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8');
+  const { decodeWords } = await server.ssrLoadModule('/src/data/vocab.ts');
+  // Start-up decodes the words file as it arrives, so that is what is timed.
+  const file = readFileSync(new URL('../src/data/vocab-words.bin', import.meta.url));
+  const bytes = file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength);
   const times = { parse: [], index: [], books: [], total: [] };
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    const records = unpack(JSON.parse(text));
+    const records = decodeWords(bytes);
     const t1 = performance.now();
     const cat = catalogueOf(records);
     // The word index is built on the first look-up; make it here so it is timed.

@@ -17,7 +17,7 @@ const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 15) : 15;
 const CPU_SLOWDOWN = 4;
 
-const { w, p, t, n } = wordColumns();
+const { w, p, t, n } = await wordColumns();
 const words = w.split('\n');
 const N = words.length;
 

@@ -15,7 +15,7 @@
 //
 //   node bench/speak.mjs [--runs N] [--calls N] [--every N] [--cpu 1,4] [--long-only] [--engine-runs N] [--long-text]
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { vocabRecords } from './lib/word-columns.mjs';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import { audioProbe, chunkSizes, startSpeakPage } from '../e2e/support/speak-page/harness.mjs';
 
@@ -119,9 +119,9 @@ async function heapMeter(cdp) {
 }
 
 /** Exam words from the app's own data, all different, in the catalogue's order. */
-function examWords(count) {
-  const data = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8'));
-  return data.w.split('\n').filter((w) => /^[a-z]+$/.test(w)).slice(0, count);
+async function examWords(count) {
+  const records = await vocabRecords();
+  return records.map((r) => r.w).filter((w) => /^[a-z]+$/.test(w)).slice(0, count);
 }
 
 /** One page speaks every word in turn, each once its sound has started; figures every 100. */
@@ -204,7 +204,7 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     if (!LONG_ONLY) await shortRuns(browser);
-    for (const slowdown of CPUS) await longRun(browser, served.url, slowdown, examWords(CALLS));
+    for (const slowdown of CPUS) await longRun(browser, served.url, slowdown, await examWords(CALLS));
   } finally {
     await browser.close();
   }

@@ -125,7 +125,7 @@ async function main() {
     console.error(`No build in ${BEFORE}.`);
     process.exit(1);
   }
-  const columns = wordColumns();
+  const columns = await wordColumns();
   const words = columns.w.split('\n');
   const dirs = [];
   const servers = [];

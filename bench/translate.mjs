@@ -29,9 +29,9 @@ async function glossBench() {
   const server = await createServer({ root: ROOT, server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
   try {
     const { catalogueOf } = await server.ssrLoadModule('/src/core/catalogue.ts');
-    const { VOCAB_RECORDS } = await server.ssrLoadModule('/src/data/vocab.ts');
+    const { vocabRecords } = await server.ssrLoadModule('/test/fixtures/vocab-rows.ts');
     const { offlineGloss } = await server.ssrLoadModule('/src/translate/translate.ts');
-    const cat = catalogueOf(VOCAB_RECORDS);
+    const cat = catalogueOf(vocabRecords());
     cat.byWord('fact');
     const t0 = performance.now();
     const out = offlineGloss(TEXT, 'zh2en', cat);

@@ -16,10 +16,10 @@ export function offlineEdition(): PluginOption {
     registerType: 'prompt',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,png,svg,webmanifest,wasm}'],
+      globPatterns: ['**/*.{html,js,css,json,png,svg,webmanifest,wasm,bin,txt}'],
       // The OCR engine (some 20 MB of cores and model) is kept when first used instead, below.
       globIgnores: ['ocr/**'],
-      // The synthesiser and the bundle with the word data are each above Workbox's 2 MB default.
+      // The synthesiser is above Workbox's 2 MB default.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,

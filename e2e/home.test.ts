@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { DAILY } from '../src/data/daily';
 import { expect, hostCalls, openApp, pauseClock, readState, shot, test } from './support/app';
 import { CARD_SETTLE_MS } from '../src/study/study';
@@ -135,11 +135,10 @@ test.describe('the goal of the day', () => {
 
 /** The first n words of the 中考 book (1603 words), read from the shipped word data. */
 function zkWords(n: number): string[] {
-  const packed = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8')) as { w: string; n: number[] };
   const zkBit = 128;
-  return packed.w
-    .split('\n')
-    .filter((_, i) => (packed.n[3 * i + 2]! & zkBit) !== 0)
+  return vocabRecords()
+    .filter((r) => (r.g & zkBit) !== 0)
+    .map((r) => r.w)
     .slice(0, n);
 }
 

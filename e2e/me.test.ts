@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { expect, hostCalls, openApp, readState, shot, test, waitForHomeDrawn } from './support/app';
 
@@ -9,8 +9,9 @@ const TODAY = '2026-03-12';
 
 /** A book's words in order, read from the shipped word data by the book's tag bit. */
 function bookWords(bit: number): string[] {
-  const packed = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8')) as { w: string; n: number[] };
-  return packed.w.split('\n').filter((_, i) => (packed.n[3 * i + 2]! & bit) !== 0);
+  return vocabRecords()
+    .filter((r) => (r.g & bit) !== 0)
+    .map((r) => r.w);
 }
 
 const me = (page: Page) => page.locator('#page-me');

@@ -1,21 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { createCatalogue, type VocabRow } from '../src/core/catalogue';
+import { catalogueOf } from '../src/core/catalogue';
+import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { expect, hostCalls, openApp, pauseClock, readState, shot, test, type HostOptions } from './support/app';
 
 const T0 = '2026-05-17T09:00:00+08:00';
 const TODAY = '2026-05-17';
-// The app's own word data, read as the page gets it (the test runner cannot import JSON modules).
-const packed = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8')) as {
-  w: string;
-  p: string;
-  t: string;
-  n: number[];
-};
-const [PHONETICS, GLOSSES] = [packed.p.split('\n'), packed.t.split('\n')];
-const cat = createCatalogue(
-  packed.w.split('\n').map((w, i): VocabRow => [w, PHONETICS[i]!, GLOSSES[i]!, packed.n[3 * i]!, packed.n[3 * i + 1]!, packed.n[3 * i + 2]!]),
-);
+// The app's own word data, as the page gets it.
+const cat = catalogueOf(vocabRecords());
 const IELTS = cat.bookWords('ielts');
 const words = (from: number, to: number, book = 'ielts') => new Set(cat.bookWords(book).slice(from, to).map((r) => r.w));
 const FAVS = ['I', 'a', 'the', 'of'];

@@ -1,18 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { vocabRecords } from '../test/fixtures/vocab-rows';
 import type { VocabRow } from '../src/core/catalogue';
 import { expect, hostCalls, openApp, readState, test, type HostOptions } from './support/app';
 
 // The catalogue as the app ships it, to know what each book holds without recomputing the page.
-// Read as data: Playwright's loader does not take the app's JSON import.
-const PACKED = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8')) as {
-  w: string;
-  p: string;
-  t: string;
-  n: number[];
-};
-const [WORDS, PHONETICS, GLOSSES] = [PACKED.w, PACKED.p, PACKED.t].map((col) => col.split('\n')) as [string[], string[], string[]];
-const VOCAB_RAW: VocabRow[] = WORDS.map((w, i) => [w, PHONETICS[i]!, GLOSSES[i]!, PACKED.n[3 * i]!, PACKED.n[3 * i + 1]!, PACKED.n[3 * i + 2]!]);
+const VOCAB_RAW: VocabRow[] = vocabRecords().map((r) => [r.w, r.p, r.t, r.f, r.c, r.g]);
 const IELTS = VOCAB_RAW.filter((r) => (r[5] & 1) !== 0);
 
 const CLOCK = '2025-03-10T09:00:00+08:00';

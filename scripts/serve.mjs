@@ -29,11 +29,12 @@ export const MIME_TYPES = {
   '.wav': 'audio/wav',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.bin': 'application/octet-stream',
 };
 
-// Text compresses to a fraction of its size; wasm does too. Images, fonts and audio are compressed
+// Text compresses to a fraction of its size; wasm and the word data's binary file do too. Images, fonts and audio are compressed
 // already and would only cost CPU.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.webmanifest', '.txt', '.wasm']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.webmanifest', '.txt', '.wasm', '.bin']);
 
 // Brotli's best quality costs about 6 s of CPU per 4 MB (the OCR engine's cores): larger files get
 // quality 9, a tenth of the time for some 12 % more bytes, so warming them does not hold up the

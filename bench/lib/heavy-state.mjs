@@ -4,7 +4,7 @@
 /** Loads the app's own modules through `server` (a Vite server in middleware mode). */
 export async function heavyState(server) {
   const { parseState } = await server.ssrLoadModule('/src/core/state.ts');
-  const { VOCAB_RECORDS } = await server.ssrLoadModule('/src/data/vocab.ts');
+  const VOCAB_RECORDS = (await server.ssrLoadModule('/test/fixtures/vocab-rows.ts')).vocabRecords();
   const { addDaysTo } = await server.ssrLoadModule('/src/core/days.ts');
   const today = '2026-12-23';
   const days = Array.from({ length: 365 }, (_, i) => addDaysTo(today, i - 364));

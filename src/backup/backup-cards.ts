@@ -72,7 +72,8 @@ export function createBackupCards(app: Pick<App, 'state' | 'save' | 'changed' | 
       if (io.shareText(BACKUP_TITLE, text)) return;
       io.copyText(text, '备份已复制，可粘贴到空间版导入同步。');
     },
-    shareFav() {
+    // Each line shows the word's first sense.
+    shareFav: () => app.cat.withGlosses(() => {
       const fav = app.state.fav;
       if (fav.length === 0) {
         app.toast('还没有收藏生词，学习时点 ☆ 收藏。');
@@ -96,7 +97,7 @@ export function createBackupCards(app: Pick<App, 'state' | 'save' | 'changed' | 
         return;
       }
       written.then(() => app.toast('收藏生词已复制。'), byHand);
-    },
+    }),
     importData() {
       const reading = readBackupText(importBox()?.value ?? '');
       if (reading.kind === 'notBackup') {

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { VOCAB_RAW } from '../../test/fixtures/vocab-rows';
-import { BOOKS, bookName, bookTags, createCatalogue, exampleFor, firstSense, inBook, statusOf, type VocabRow } from './catalogue';
+import {
+  afterGlosses,
+  BOOKS,
+  bookName,
+  bookTags,
+  catalogueOf,
+  createCatalogue,
+  exampleFor,
+  firstSense,
+  inBook,
+  statusOf,
+  type VocabRow,
+  type WordRecord,
+} from './catalogue';
 import { parseState } from './state';
 
 const cat = createCatalogue(VOCAB_RAW);
@@ -145,5 +158,83 @@ describe('word helpers', () => {
 
   it('does not mistake inherited object members for entries', () => {
     expect(statusOf(parseState(null), 'constructor')).toBe('new');
+  });
+});
+
+describe('phonetics and glosses that arrive after start-up', () => {
+  const bare = (): WordRecord[] => [{ w: 'fact', p: '', t: '', f: 235, c: 5, g: 202 }];
+  /** A catalogue whose glosses arrive when the test says. */
+  function later() {
+    const records = bare();
+    let loads = 0;
+    let arrive: (ok: boolean) => void = () => {};
+    const cat = catalogueOf(records, () => {
+      loads++;
+      return new Promise<void>((done, fail) => {
+        arrive = (ok) => {
+          if (!ok) return fail(new Error('gone'));
+          Object.assign(records[0]!, { p: 'fækt', t: 'n. 事实' });
+          done();
+        };
+      });
+    });
+    return { cat, arrive: (ok = true) => arrive(ok), loads: () => loads };
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('runs a request at once when they are in', () => {
+    const cat = createCatalogue([['fact', 'fækt', 'n. 事实', 235, 5, 202]]);
+    const seen: string[] = [];
+    cat.withGlosses(() => seen.push(cat.record('fact')!.t));
+    expect(seen).toEqual(['n. 事实']);
+  });
+
+  it('holds requests until they arrive, then runs them in order, loading once', async () => {
+    const { cat, arrive, loads } = later();
+    const seen: string[] = [];
+    cat.withGlosses(() => seen.push(`a ${cat.record('fact')!.t}`));
+    cat.withGlosses(() => seen.push(`b ${cat.record('fact')!.t}`));
+    cat.loadGlosses();
+    expect(seen).toEqual([]);
+    expect(cat.hasGlosses()).toBe(false);
+    arrive();
+    await settle();
+    expect(seen).toEqual(['a n. 事实', 'b n. 事实']);
+    expect(cat.hasGlosses()).toBe(true);
+    expect(loads()).toBe(1);
+  });
+
+  it('loads again on the next request after a failed load', async () => {
+    const { cat, arrive, loads } = later();
+    const seen: string[] = [];
+    const rejections: unknown[] = [];
+    const onRejection = (err: unknown) => rejections.push(err);
+    process.on('unhandledRejection', onRejection);
+    try {
+      cat.withGlosses(() => seen.push('first'));
+      arrive(false);
+      await settle();
+      expect(rejections).toHaveLength(1);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    cat.withGlosses(() => seen.push('second'));
+    expect(loads()).toBe(2);
+    arrive();
+    await settle();
+    expect(seen).toEqual(['first', 'second']);
+  });
+
+  it('afterGlosses runs a function held back once, with the last arguments', async () => {
+    const { cat, arrive } = later();
+    const calls: string[] = [];
+    const search = afterGlosses(cat, (text: string) => calls.push(text));
+    search('a');
+    search('ab');
+    search('abc');
+    arrive();
+    await settle();
+    search('abcd');
+    expect(calls).toEqual(['abc', 'abcd']);
   });
 });

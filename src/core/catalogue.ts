@@ -98,6 +98,15 @@ export interface Catalogue {
   bookWords(key: string): readonly WordRecord[];
   /** Fills the cache of every book in one pass (start-up needs them all at once). */
   precomputeBooks(): void;
+  /** Whether every record has its phonetic and gloss (they arrive just after the first paint). */
+  hasGlosses(): boolean;
+  /**
+   * Runs `fn` once every record has its phonetic and gloss: at once when they have, else when
+   * they arrive (starting their load if it has not begun), so nothing ever shows an empty gloss.
+   */
+  withGlosses(fn: () => void): void;
+  /** Starts loading the phonetics and glosses unless they are in or on their way. */
+  loadGlosses(): void;
 }
 
 export function recordOf(r: VocabRow): WordRecord {
@@ -109,8 +118,11 @@ export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
   return catalogueOf(rows.map(recordOf));
 }
 
-/** The catalogue over records already built, in catalogue order. */
-export function catalogueOf(VOCAB: readonly WordRecord[]): Catalogue {
+/**
+ * The catalogue over records already built, in catalogue order. `fillGlosses`, when given, puts
+ * the phonetics and glosses into the records, which are without them until it has resolved.
+ */
+export function catalogueOf(VOCAB: readonly WordRecord[], fillGlosses?: () => Promise<void>): Catalogue {
   // One Map built in a single pass: a word on several rows ends up pointing at the last one.
   // Nothing drawn at start-up looks a word up, so it is built on the first look-up instead.
   let index: Map<string, number> | undefined;
@@ -122,8 +134,39 @@ export function catalogueOf(VOCAB: readonly WordRecord[]): Catalogue {
     return index.get(word);
   };
   const cache = new Map<string, readonly WordRecord[]>();
+  let hasGlosses = fillGlosses === undefined;
+  let glossLoad: Promise<void> | undefined;
+  const waiting: (() => void)[] = [];
+  const loadGlosses = (): void => {
+    if (hasGlosses || glossLoad || !fillGlosses) return;
+    glossLoad = fillGlosses().then(
+      () => {
+        hasGlosses = true;
+        for (const fn of waiting.splice(0)) {
+          // One waiter's fault must not keep the others waiting; it is still reported.
+          try {
+            fn();
+          } catch (err) {
+            void Promise.reject(err);
+          }
+        }
+      },
+      (err: unknown) => {
+        // The next request tries again.
+        glossLoad = undefined;
+        throw err;
+      },
+    );
+  };
   return {
     VOCAB,
+    hasGlosses: () => hasGlosses,
+    withGlosses(fn) {
+      if (hasGlosses) return fn();
+      waiting.push(fn);
+      loadGlosses();
+    },
+    loadGlosses,
     byWord: indexOf,
     record(word) {
       const i = indexOf(word);
@@ -153,5 +196,24 @@ export function catalogueOf(VOCAB: readonly WordRecord[]): Catalogue {
       });
       if (!cache.has('all')) cache.set('all', VOCAB);
     },
+  };
+}
+
+/**
+ * `fn` as it is once the phonetics and glosses are in. Calls made before run it once, when they
+ * arrive, with the last call's arguments: only the newest request still matters by then.
+ */
+export function afterGlosses<A extends unknown[]>(cat: Catalogue, fn: (...args: A) => void): (...args: A) => void {
+  let waitingArgs: A | undefined;
+  return (...args) => {
+    if (cat.hasGlosses()) return fn(...args);
+    const isQueued = waitingArgs !== undefined;
+    waitingArgs = args;
+    if (isQueued) return;
+    cat.withGlosses(() => {
+      const last = waitingArgs!;
+      waitingArgs = undefined;
+      fn(...last);
+    });
   };
 }

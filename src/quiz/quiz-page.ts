@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { moveFocus } from '../shell/focus';
+import { afterGlosses } from '../core/catalogue';
 import type { App } from '../shell/app';
 import {
   buildQuestion,
@@ -150,7 +151,19 @@ export function createQuizPage(app: QuizApp) {
   const renderQuizHistory = draw;
   const renderQuizControls = draw;
 
+  // Every question shows glosses, as options or as the thing asked: a start waits for them, and
+  // counts as pending meanwhile, so that showing the page does not start a second round.
+  let isStartWaiting = false;
+  const startQuizLater = afterGlosses(app.cat, (m: string): void => {
+    isStartWaiting = false;
+    startQuizNow(m);
+  });
   function startQuiz(m: string): void {
+    isStartWaiting = !app.cat.hasGlosses();
+    startQuizLater(m);
+  }
+
+  function startQuizNow(m: string): void {
     if (!isQuizMode(m)) return;
     if (m === 'wrong' && isWrongBookEmpty(app.state)) {
       app.toast(EMPTY_WRONG_BOOK);
@@ -317,6 +330,6 @@ export function createQuizPage(app: QuizApp) {
   return {
     renderQuizControls,
     startQuiz,
-    isQuizPending: () => answer !== undefined,
+    isQuizPending: () => isStartWaiting || answer !== undefined,
   };
 }

@@ -3,7 +3,7 @@ import type { Deps, KeyValueStore } from '../core/deps';
 import { dayIndex, today } from '../core/days';
 import { STORAGE_KEY } from '../core/state';
 import { openStateStore } from '../core/state-store';
-import { VOCAB_RECORDS } from '../data/vocab';
+import { vocabLoader } from '../data/vocab-load';
 import { createCopyText } from '../host/copy-text';
 import { createHost, installHostCallbacks } from '../host/host';
 import { createHttpGet } from '../host/http-get';
@@ -43,7 +43,14 @@ const deps: Deps = {
   isVisible: () => document.visibilityState === 'visible',
 };
 
-function start(): void {
+const vocab = vocabLoader(
+  (url) => fetch(url),
+  (ms) => new Promise((done) => deps.setTimeout(done, ms)),
+);
+// Asked for before anything else, so the words are on their way while the stored state is read.
+const words = vocab.words();
+
+async function start(): Promise<void> {
   performance.mark("app-start");
   // Armed before anything else can throw: a start-up that fails half-way (say on imported data
   // no page expected) must still let the splash go, by its timer or a tap.
@@ -57,7 +64,8 @@ function start(): void {
 
   const stateStore = openStateStore(deps.store);
   const state = stateStore.initial;
-  const cat = catalogueOf(VOCAB_RECORDS);
+  const records = await words;
+  const cat = catalogueOf(records, () => vocab.glosses(records));
   // The chip rows show every book's size, so all lists are needed for the first draw anyway.
   cat.precomputeBooks();
 
@@ -122,6 +130,8 @@ function start(): void {
   const boot = () => {
     if (isBooted) return;
     isBooted = true;
+    // First, as every card's back and the word list wait for it.
+    cat.loadGlosses();
     speech.bootSynth();
     // The web edition's offline copy is fetched after the first paint too, for the same reason.
     registerOffline(window, host.hasBridge());
@@ -130,4 +140,4 @@ function start(): void {
   deps.setTimeout(boot, 1000);
 }
 
-start();
+void start();

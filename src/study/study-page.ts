@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { BOOKS, bookName } from '../core/catalogue';
+import { afterGlosses, BOOKS, bookName } from '../core/catalogue';
 import { moveFocus } from '../shell/focus';
 import type { App } from '../shell/app';
 import { applyGrade, newWords, type Grade } from './scheduler';
@@ -101,15 +101,16 @@ export function createStudyPage(app: StudyApp) {
     draw();
   }
 
-  function showCard(): void {
+  // A card shows the word's phonetic, its back the gloss: both wait for them to have arrived.
+  const showCard = afterGlosses(app.cat, (): void => {
     if (!curWord()) return ensureStudy();
     card = wordCard(run, app.state, app.cat);
     cardChanged();
     draw();
     moveFocus(root.querySelector('[data-key="reveal"]'));
-  }
+  });
 
-  function showMean(): void {
+  const showMean = afterGlosses(app.cat, (): void => {
     const word = curWord();
     if (!word) {
       app.toast(NO_WORD_TOAST);
@@ -118,9 +119,11 @@ export function createStudyPage(app: StudyApp) {
     card = { ...card, gloss: glossLines(app.cat.record(word)?.t ?? ''), isRevealed: true };
     draw();
     moveFocus(root.querySelector('[data-key="grade-2"]'));
-  }
+  });
 
   function grade(g: Grade): void {
+    // Before the glosses are in no card has been on screen, so there is nothing to grade.
+    if (!app.cat.hasGlosses()) return;
     const word = curWord();
     if (!word) {
       app.toast(NO_WORD_TO_GRADE_TOAST);

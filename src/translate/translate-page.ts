@@ -91,6 +91,8 @@ export function createTranslatePage(app: TranslateApp) {
   }
 
   async function cascade(text: string, dir: EffectiveDir): Promise<Answer | undefined> {
+    // The word data's glosses answer first and last.
+    if (!app.cat.hasGlosses()) await new Promise<void>((done) => app.cat.withGlosses(done));
     if (dir === 'en2zh') {
       const rec = app.cat.record(text.toLowerCase());
       if (rec) return { dst: rec.t, label: catalogueLabel(rec) };

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { BOOKS, type WordRecord } from '../core/catalogue';
+import { afterGlosses, BOOKS, type WordRecord } from '../core/catalogue';
 import type { App, UsesActions } from '../shell/app';
 import { detailView } from './detail-view';
 import {
@@ -59,7 +59,8 @@ export function createListPage(app: ListApp) {
     render(listView(model, handlers), root);
   }
 
-  function renderList(): void {
+  // The rows show glosses and the search looks in them, so the list waits for them.
+  const renderList = afterGlosses(app.cat, (): void => {
     const found = filtered();
     const pages = pageCount(found.length);
     list.page = clampPage(list.page, pages);
@@ -72,7 +73,7 @@ export function createListPage(app: ListApp) {
       isLastPage: list.page >= pages,
     };
     draw();
-  }
+  });
 
   function firstPage(): void {
     list.page = 1;
@@ -114,7 +115,7 @@ export function createListPage(app: ListApp) {
     app.toast(addedMessage(word));
   }
 
-  function wordDetail(word: string): void {
+  const wordDetail = afterGlosses(app.cat, (word: string): void => {
     const rec = app.cat.record(word);
     if (!rec) return;
     const m = detailModel(app.state, rec);
@@ -134,7 +135,7 @@ export function createListPage(app: ListApp) {
         close: () => app.closeModal(),
       }),
     );
-  }
+  });
 
   const handlers: ListHandlers = {
     search(text) {
