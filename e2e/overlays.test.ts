@@ -89,7 +89,8 @@ test.describe('speaker buttons', () => {
     // Engine and data are the app's own scripts; nothing else was fetched for them. (The silent
     // update check comes 2600 ms after start-up, which a slow run of this test reaches.)
     expect(requests.filter((u) => !u.startsWith('http://127.0.0.1') && !/\/version\.json\?/.test(u))).toEqual([]);
-    expect(requests.filter((u) => /\.(json|wasm|bin)(\?|$)/.test(u) && !/\/version\.json\?/.test(u))).toEqual([]);
+    // (The word data is two files of the app's own, fetched at start-up.)
+    expect(requests.filter((u) => /\.(json|wasm|bin)(\?|$)/.test(u) && !/\/version\.json\?|\/assets\/vocab-/.test(u))).toEqual([]);
   });
 
   test('with the shell failing, the word falls back offline with the fallback message for 3500 ms', async ({ page }) => {

@@ -40,17 +40,13 @@ describe('the word data', () => {
   });
 
   it('orders rows by rising rank with unranked rows last', () => {
-    let seenZero = false;
-    let last = 0;
-    for (const r of cat.VOCAB) {
-      if (r.f === 0) seenZero = true;
-      else {
-        expect(seenZero).toBe(false);
-        expect(r.f).toBeGreaterThanOrEqual(last);
-        last = r.f;
-      }
-    }
-    expect(seenZero).toBe(true);
+    const firstUnranked = cat.VOCAB.findIndex((r) => r.f === 0);
+    expect(firstUnranked).toBeGreaterThan(0);
+    // One expectation over the whole list: 14942 of them take seconds on a busy machine.
+    const outOfOrder = cat.VOCAB.filter((r, i) =>
+      i < firstUnranked ? i > 0 && r.f < cat.VOCAB[i - 1]!.f : r.f !== 0,
+    ).map((r) => r.w);
+    expect(outOfOrder).toEqual([]);
   });
 
   it.each([
@@ -68,11 +64,8 @@ describe('the word data', () => {
   });
 
   it('every row is well formed', () => {
-    for (const r of cat.VOCAB) {
-      expect(r.w.length).toBeGreaterThan(0);
-      expect(r.c >= 0 && r.c <= 5).toBe(true);
-      expect(r.g > 0 && r.g < 256).toBe(true);
-    }
+    const bad = cat.VOCAB.filter((r) => !(r.w.length > 0 && r.c >= 0 && r.c <= 5 && r.g > 0 && r.g < 256));
+    expect(bad).toEqual([]);
   });
 });
 
