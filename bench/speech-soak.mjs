@@ -7,10 +7,10 @@
 //
 //   node bench/speech-soak.mjs [--runs N] [--words N]
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import { audioProbe, startSpeakPage } from '../e2e/support/speak-page/harness.mjs';
+import { vocabRecords } from './lib/word-columns.mjs';
 
 const argOf = (name, fallback) => {
   const at = process.argv.indexOf(name);
@@ -59,8 +59,8 @@ async function engineSoak() {
 }
 
 async function pageSoak() {
-  const words = JSON.parse(readFileSync(new URL('../src/data/vocab.json', import.meta.url), 'utf8'))
-    .w.split('\n')
+  const words = (await vocabRecords())
+    .map((r) => r.w)
     .filter((w) => /^[a-z]{3,}$/.test(w))
     .slice(0, WORDS);
   const served = await startSpeakPage();
