@@ -136,8 +136,3 @@ export function trapTab(e: KeyboardEvent): void {
     first.focus();
   }
 }
-
-/** For tests: forgets every open layer. */
-export function resetLayers(): void {
-  layers.length = 0;
-}

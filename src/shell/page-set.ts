@@ -19,7 +19,7 @@ export interface PageSet {
 }
 
 // The rows hold controllers of many types; each row is only ever handed its own controller.
-type AnyRow = PageRow<unknown> & { offers?(page: unknown): Partial<Actions> };
+type AnyRow = PageRow<unknown> & { key: PageKey; offers?(page: unknown): Partial<Actions> };
 type LazyRow = Extract<AnyRow, { load: unknown }>;
 
 interface Slot {

@@ -4,7 +4,8 @@ import { createStudyPage } from '../study/study-page';
 import { createListPage } from '../wordlist/wordlist-page';
 import { createQuizPage } from '../quiz/quiz-page';
 
-export type PageKey = 'home' | 'study' | 'list' | 'quiz' | 'trans' | 'ielts' | 'logic' | 'me';
+/** A page's key: the keys of the rows of `PAGES`. */
+export type PageKey = (typeof PAGES)[number]['key'];
 export type NavKey = PageKey | 'more';
 
 /** A nav bar button or a More panel cell. */
@@ -14,7 +15,7 @@ export interface Place {
 }
 
 interface PageRowBase<C> {
-  key: PageKey;
+  key: string;
   /** Reached from its own nav bar button, or else from its cell of the More panel. */
   nav?: Place;
   more?: Place;
@@ -40,10 +41,10 @@ interface LazyPageRow<C> extends PageRowBase<C> {
 
 export type PageRow<C> = StartPageRow<C> | LazyPageRow<C>;
 
-/** Keeps one row's controller type while the table holds rows of many. */
-const page = <C, O extends Partial<Actions> = Record<never, never>>(
-  row: PageRow<C> & { offers?(page: C): O },
-): PageRow<C> & { offers?(page: C): O } => row;
+/** Keeps one row's key and controller type while the table holds rows of many. */
+const page = <C, const K extends string, O extends Partial<Actions> = Record<never, never>>(
+  row: PageRow<C> & { key: K; offers?(page: C): O },
+): PageRow<C> & { key: K; offers?(page: C): O } => row;
 
 /**
  * The app's pages, in the order of the nav bar and the More panel. A new page is one row here

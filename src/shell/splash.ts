@@ -11,15 +11,11 @@ export function splashLine(dayIndex: number): SplashLine {
   return SPLASH_LINES[dailyPick(dayIndex, SPLASH_LINES.length)]!;
 }
 
-export interface Splash {
-  hideSplash(): void;
-}
-
 /**
  * The splash markup is in index.html so it shows before any script has loaded; this fills in
  * the slogan, hides it after its time or on a tap, and schedules the silent update check.
  */
-export function initSplash(doc: Document, deps: Deps, dayIndex: number, checkUpdate: () => unknown): Splash {
+export function initSplash(doc: Document, deps: Deps, dayIndex: number, checkUpdate: () => unknown): void {
   const el = doc.getElementById('splash');
   let isHidden = false;
   const line = splashLine(dayIndex);
@@ -45,5 +41,4 @@ export function initSplash(doc: Document, deps: Deps, dayIndex: number, checkUpd
       /* dropped */
     }
   }, UPDATE_CHECK_MS);
-  return { hideSplash };
 }
