@@ -23,6 +23,7 @@ import { installKeyboard } from './keyboard';
 import { adoptState } from '../webapp/adopt-state';
 import { createTabSync } from '../webapp/tab-sync';
 import { registerOffline } from '../webapp/offline';
+import { reloadOnNewRelease } from '../webapp/new-release';
 
 // Storage can be missing or throw on access (private modes, a WebView with DOM storage off);
 // the state store treats a throwing store like an empty one.
@@ -61,6 +62,8 @@ async function start(): Promise<void> {
     import('../update/update-card').then((m) => m.appUpdater(app).checkUpdate(false)),
   );
   suppressLongPress(document);
+  // A lazy page of a build the server no longer has: reload onto the new release, once.
+  reloadOnNewRelease(window);
 
   const stateStore = openStateStore(deps.store);
   const state = stateStore.initial;
