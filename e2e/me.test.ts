@@ -203,6 +203,7 @@ test.describe('learning settings', () => {
     await openMe(page);
     await expect(card(page, '⚙️ 学习设置').locator('.glass-btn')).toHaveText(['30 ▾', 'GRE ▾', '从头开始 ▾', '🇬🇧 英音 ▾']);
     await page.locator('[data-nav=study]').tap();
+    await page.locator('#study-book-toggle').tap();
     await page.locator('#page-study .chip', { hasText: '托福' }).tap();
     await openMe(page);
     await expect(card(page, '⚙️ 学习设置').locator('.glass-btn').nth(1)).toHaveText('托福 ▾');

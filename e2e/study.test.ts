@@ -26,6 +26,14 @@ async function grade(page: Page, label: '忘了' | '模糊' | '记得'): Promise
   await gradeButton(page, label).tap();
 }
 
+/** Unfolds the book row above the card and taps a book's chip; the row folds back. */
+async function chooseBook(page: Page, label: string): Promise<void> {
+  await page.locator('#study-book-toggle').tap();
+  await page.locator('#study-book-chips').getByRole('button', { name: label, exact: true }).tap();
+  await expect(page.locator('#study-book-chips')).toBeHidden();
+  await expect(page.locator('#study-book-toggle b')).toHaveText(label);
+}
+
 async function openStudy(page: Page): Promise<void> {
   await page.locator('[data-nav=study]').tap();
   await expect(page.locator('#page-study')).toBeVisible();
@@ -156,8 +164,8 @@ test.describe('swipes', () => {
     await swipe(page, c.word, -60);
     await expect(c.progress).toHaveText('新词 3 / 6');
 
-    // Starting on the book card, not the study card.
-    await swipe(page, page.locator('.study-note'), 200);
+    // Starting on the book row, not the study card.
+    await swipe(page, page.locator('.book-bar-title'), 200);
     await expect(c.progress).toHaveText('新词 3 / 6');
 
     // Starting on the card and lifted far below it still counts.
@@ -217,8 +225,8 @@ test.describe('without new words', () => {
     await openStudy(page);
     await expect(card(page).progress).toHaveText('当前词库新词已学完，换个词库或去复习吧');
 
-    await page.locator('.study-books').getByRole('button', { name: '雅思' }).tap();
-    // The chip row moves; the card stays empty until a button asks for a word.
+    await chooseBook(page, '雅思');
+    // The chip moves; the card stays empty until a button asks for a word.
     await expect(page.locator('.study-books .chip.on')).toHaveText('雅思');
     await expect(card(page).word).toHaveText('—');
     await grade(page, '模糊');
@@ -319,7 +327,7 @@ test.describe('learning book', () => {
     await grade(page, '记得');
     await expect(c.word).toHaveText(group[1]!);
 
-    await page.locator('.study-books').getByRole('button', { name: '中考' }).tap();
+    await chooseBook(page, '中考');
     await expectToast(page, '当前学习词库已切换为「中考」（1603 词），新词和测验从这个词库出。');
     await expect(page.locator('.study-books .chip.on')).toHaveText('中考');
     await expect(page.locator('.study-books .chip')).toHaveText(['雅思', '四级', '六级', '考研', '托福', 'GRE', '高考', '中考', '全部词库']);
@@ -334,7 +342,7 @@ test.describe('learning book', () => {
     await expectToast(page, '✓ 今日打卡已完成');
 
     await openStudy(page);
-    await page.locator('.study-books').getByRole('button', { name: '全部词库' }).tap();
+    await chooseBook(page, '全部词库');
     await expectToast(page, '当前学习词库已切换为「全部词库」（14942 词），新词和测验从这个词库出。');
     expect((await readState(page))!.book).toBe('all');
   });

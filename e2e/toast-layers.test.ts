@@ -82,7 +82,10 @@ for (const phone of PHONES) {
       // A long message, two lines on a narrow phone, over each screen with its main buttons.
       await openApp(page, { clock: T0, state: { fav: ['fact'] } });
       await pauseClock(page);
-      const longToast = () => page.locator('#page-study .chip', { hasText: '托福' }).tap();
+      const longToast = async () => {
+        await page.locator('#study-book-toggle').tap();
+        await page.locator('#page-study .chip', { hasText: '托福' }).tap();
+      };
 
       await page.locator('[data-nav=study]').tap();
       await longToast();

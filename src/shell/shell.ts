@@ -61,8 +61,10 @@ export function createShell(
     m.shown = page;
     m.lit = navKeyOf(page);
     draw();
-    onShown(page);
+    // A page opens at its top, before it is redrawn, so that a page whose redraw scrolls to what
+    // it shows first (the flashcard's grades) keeps that place.
     window.scrollTo(0, 0);
+    onShown(page);
   }
 
   function toast(message: string, ms?: number): void {

@@ -37,7 +37,7 @@ import './study.css';
 
 export type StudyApp = Pick<
   App,
-  'state' | 'cat' | 'deps' | 'dayIndex' | 'today' | 'save' | 'changed' | 'go' | 'pageRoot' | 'toast' | 'speak'
+  'state' | 'cat' | 'deps' | 'dayIndex' | 'today' | 'save' | 'changed' | 'go' | 'shownPage' | 'pageRoot' | 'toast' | 'speak'
 >;
 
 export function createStudyPage(app: StudyApp) {
@@ -45,6 +45,7 @@ export function createStudyPage(app: StudyApp) {
   const run = newRun();
   let card: CardModel = blankCard();
   let rootIndex = rootOfDay(app.dayIndex);
+  let isBookOpen = false;
   // For the tap and swipe guards: which card is on screen since when, and which card a finger
   // last came down on. Heard in the capture phase, before any button reacts.
   let shown: ShownCard = { id: 0, shownAtMs: -Infinity };
@@ -59,6 +60,22 @@ export function createStudyPage(app: StudyApp) {
     },
     { capture: true, passive: true },
   );
+  // The last card's grade switches to the Today page under the finger: the rest of a quick burst
+  // of taps would land on whatever lies there (学新词 among them). Until a card is shown again, a
+  // finger's click on the Today page that came down on the finished card, or in the first moments
+  // after, is dropped. The nav bar is never in the way: it does not move.
+  let finishedCard: number | undefined;
+  const home = app.pageRoot('home');
+  root.ownerDocument.addEventListener(
+    'click',
+    (e) => {
+      if (finishedCard !== shown.id || !isFingerClick(e) || isAimedAt(touchdown, shown)) return;
+      if (!(e.target instanceof Node) || !home.contains(e.target)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    { capture: true },
+  );
 
   // The page is one template; each operation changes its part and redraws the lot, which
   // lit-html turns into just the changed nodes.
@@ -66,6 +83,7 @@ export function createStudyPage(app: StudyApp) {
     const book = app.state.book;
     const model = {
       books: BOOKS.map((b) => ({ key: b.key, label: b.label, isOn: b.key === book })),
+      isBookOpen,
       card,
       root: rootAt(rootIndex),
     };
@@ -101,6 +119,15 @@ export function createStudyPage(app: StudyApp) {
     draw();
   }
 
+  /**
+   * With the largest fonts on a small phone the grades can start under the nav bar: a card then
+   * scrolls the page just far enough to show them, so no run begins with a scroll. Where they
+   * fit (and after every grade, whose buttons were in view), nothing moves.
+   */
+  function gradesInView(): void {
+    if (app.shownPage() === 'study') root.querySelector('.sc-grades')?.scrollIntoView({ block: 'nearest' });
+  }
+
   // A card shows the word's phonetic, its back the gloss: both wait for them to have arrived.
   const showCard = afterGlosses(app.cat, (): void => {
     if (!curWord()) return ensureStudy();
@@ -108,6 +135,7 @@ export function createStudyPage(app: StudyApp) {
     cardChanged();
     draw();
     moveFocus(root.querySelector('[data-key="reveal"]'));
+    gradesInView();
   });
 
   const showMean = afterGlosses(app.cat, (): void => {
@@ -135,6 +163,7 @@ export function createStudyPage(app: StudyApp) {
     app.changed('progress');
     if (!advance(run, word, g)) return showCard();
     cardChanged();
+    finishedCard = shown.id;
     // The finished queue stays in place with no current word, so the next visit loads a new group.
     app.go('home');
     app.toast(FINISHED_TOAST);
@@ -207,8 +236,21 @@ export function createStudyPage(app: StudyApp) {
     draw();
   }
 
+  function toggleBooks(): void {
+    isBookOpen = !isBookOpen;
+    draw();
+  }
+
+  /** A chip of the unfolded row: the book is chosen, so the row folds back and the card is in view again. */
+  function chooseBook(key: string): void {
+    isBookOpen = false;
+    setBook(key);
+    moveFocus(root.querySelector('#study-book-toggle'));
+  }
+
   const handlers: StudyHandlers = {
-    setBook,
+    setBook: chooseBook,
+    toggleBooks,
     speak: studySpeak,
     fav: studyFav,
     showMean,

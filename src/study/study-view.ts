@@ -27,12 +27,15 @@ export interface BookChip {
 
 export interface StudyModel {
   books: BookChip[];
+  /** The book chips are unfolded; folded, the row is one line naming the current book. */
+  isBookOpen: boolean;
   card: CardModel;
   root: RootEntry;
 }
 
 export interface StudyHandlers {
   setBook(key: string): void;
+  toggleBooks(): void;
   speak(): void;
   fav(): void;
   showMean(): void;
@@ -55,13 +58,32 @@ function keepTogether(text: string, sep: string): TemplateResult[] {
   return text.split(sep).map((part, i) => html`${i ? sep : ''}<span class="nowrap">${part}</span>`);
 }
 
-function bookCard(books: BookChip[], h: StudyHandlers): TemplateResult {
-  return card(
-    'study-books',
-    BOOK_CARD_TITLE,
-    html`<div class="chips">${books.map((b) => chip(b.label, b.isOn, () => h.setBook(b.key)))}</div>
-      <p class="muted small study-note">${BOOK_NOTE}</p>`,
-  );
+/**
+ * The current book as one line above the card, its chips unfolded on a tap: the whole chip row
+ * would push the card's grades under the nav bar on a small phone, and the book is chosen far
+ * less often than a card is graded.
+ */
+function bookBar(books: BookChip[], isOpen: boolean, h: StudyHandlers): TemplateResult {
+  const current = books.find((b) => b.isOn)?.label ?? '';
+  return html`<section class=${isOpen ? 'study-books open' : 'study-books'}>
+    <div class="book-bar">
+      <h2 class="book-bar-title">${BOOK_CARD_TITLE}</h2>
+      <button
+        type="button"
+        class="book-toggle"
+        id="study-book-toggle"
+        aria-expanded=${String(isOpen)}
+        aria-controls="study-book-chips"
+        @click=${h.toggleBooks}
+      >
+        <b>${current}</b><span class="book-toggle-act">换词库</span><span class="book-toggle-caret" aria-hidden="true">▾</span>
+      </button>
+    </div>
+    <div class="book-choices" id="study-book-chips" ?hidden=${!isOpen}>
+      <div class="chips">${books.map((b) => chip(b.label, b.isOn, () => h.setBook(b.key)))}</div>
+      <p class="muted small study-note">${BOOK_NOTE}</p>
+    </div>
+  </section>`;
 }
 
 function studyCard(c: CardModel, h: StudyHandlers): TemplateResult {
@@ -103,5 +125,5 @@ function rootCard(r: RootEntry, h: StudyHandlers): TemplateResult {
 }
 
 export function studyView(m: StudyModel, h: StudyHandlers): TemplateResult {
-  return html`${bookCard(m.books, h)}${studyCard(m.card, h)}${rootCard(m.root, h)}`;
+  return html`${bookBar(m.books, m.isBookOpen, h)}${studyCard(m.card, h)}${rootCard(m.root, h)}`;
 }
