@@ -77,6 +77,16 @@ const VIEWS: View[] = [
     },
   },
   {
+    name: 'import confirmation sheet',
+    open: async (page) => {
+      await showPage(page, 'me');
+      const older = { prog: { abandon: { stage: 1, due: '2026-04-02', wrong: false } }, checkins: ['2026-04-01'] };
+      await page.getByRole('textbox', { name: '备份文本' }).fill('LEXHUB-BACKUP:' + Buffer.from(JSON.stringify(older)).toString('base64'));
+      await page.getByRole('button', { name: '导入恢复' }).tap();
+      await expect(page.locator('#modal')).toBeVisible();
+    },
+  },
+  {
     name: 'quiz, answered',
     open: async (page) => {
       await showPage(page, 'quiz');

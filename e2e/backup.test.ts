@@ -50,6 +50,7 @@ test('progress exported in one browser profile comes back whole in another', asy
     // A paste through a chat app may bring line breaks around and inside the text.
     await fresh.getByRole('textbox', { name: '备份文本' }).fill(`\n  ${text.slice(0, 40)}\n${text.slice(40)}  \n`);
     await fresh.getByRole('button', { name: '导入恢复' }).tap();
+    await fresh.locator('#modal').getByRole('button', { name: '导入并替换' }).tap();
     await expect(toast(fresh)).toHaveText('导入成功，进度已恢复 ✓');
     expect(await readState(fresh)).toEqual(exported);
     // The theme is redrawn at once, and so is the Today page.
@@ -80,6 +81,8 @@ test('a damaged paste is refused with its message and the stored record is left 
     await box.fill(paste);
     await page.getByRole('button', { name: '导入恢复' }).tap();
     await expect(toast(page)).toHaveText(message);
+    // Refused at once: no sheet asks about a text that cannot be imported.
+    await expect(page.locator('#modal')).toBeHidden();
     await expect(box).toHaveValue(paste);
     expect(await rawStored(page)).toBe(before);
   }
@@ -99,6 +102,7 @@ test('without a clipboard or share sheet the backup text lands in the box, ready
   await expect(box).toHaveValue(/^LEXHUB-BACKUP:/);
   // What landed there imports back as it is.
   await page.getByRole('button', { name: '导入恢复' }).tap();
+  await page.locator('#modal').getByRole('button', { name: '导入并替换' }).tap();
   await expect(toast(page)).toHaveText('导入成功，进度已恢复 ✓');
   await shot(page, 'me-backup-fallback');
 });
@@ -129,4 +133,59 @@ test('the sync card explains where data goes, and its copy button copies the bac
   await card.getByRole('button', { name: '一键复制备份' }).tap();
   await expect(toast(page)).toHaveText('备份已复制，粘贴保存到备忘录或发给自己即可。');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^LEXHUB-BACKUP:/);
+});
+
+test.describe('at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('an older backup is shown against the record it would replace before anything is replaced', async ({ page }) => {
+    const words = Array.from({ length: 120 }, (_, i) => `word${i}`);
+    const now = {
+      ...LEARNER,
+      prog: Object.fromEntries(words.map((w) => [w, { stage: 2, due: '2026-12-26', wrong: false }])),
+      checkins: ['2026-12-01', '2026-12-22', '2026-12-23'],
+    };
+    const older = { prog: { abandon: { stage: 1, due: '2026-10-02', wrong: false } }, checkins: ['2026-10-01'], log: { '2026-10-01': { learn: 1, quiz: 0 } } };
+    const text = 'LEXHUB-BACKUP:' + Buffer.from(JSON.stringify(older)).toString('base64');
+    await openApp(page, { state: now, clock: '2026-12-24T09:00:00+08:00' });
+    await openMe(page);
+    const before = await rawStored(page);
+    const box = page.getByRole('textbox', { name: '备份文本' });
+    await box.fill(text);
+    await page.getByRole('button', { name: '导入恢复' }).tap();
+
+    const sheet = page.locator('#modal [role=dialog]');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveAccessibleName('用备份替换现在的学习记录？');
+    await expect(sheet.locator('tbody tr')).toHaveText([/已学单词\s*120 个\s*1 个/, /打卡天数\s*3 天\s*1 天/, /最近学习\s*2026-12-23\s*2026-10-01/]);
+    await expect(sheet).toContainText('备份里的已学单词比现在少 119 个，导入后这些进度会丢失。');
+    // The harmless choice has the focus, and both buttons are on screen.
+    await expect(sheet.getByRole('button', { name: '取消' })).toBeFocused();
+    await expect(sheet.getByRole('button', { name: '导入并替换' })).toBeInViewport({ ratio: 1 });
+    await shot(page, 'backup-confirm-360');
+    expect(await rawStored(page)).toBe(before);
+
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await expect(sheet).toBeHidden();
+    expect(await rawStored(page)).toBe(before);
+    await expect(box).toHaveValue(text);
+    await expect(page.getByRole('button', { name: '导入恢复' })).toBeFocused();
+
+    // Esc is 取消 too.
+    await page.getByRole('button', { name: '导入恢复' }).tap();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    expect(await rawStored(page)).toBe(before);
+
+    await page.getByRole('button', { name: '导入恢复' }).tap();
+    await sheet.getByRole('button', { name: '导入并替换' }).tap();
+    await expect(toast(page)).toHaveText('导入成功，进度已恢复 ✓');
+    // The whole replacement it always was: nothing of the record before is kept.
+    const after = (await readState(page))!;
+    expect(Object.keys(after.prog as object)).toEqual(['abandon']);
+    expect(after.checkins).toEqual(['2026-10-01']);
+    expect(after.fav).toEqual([]);
+    expect(after.mode).toBe('dark');
+  });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../core/catalogue';
 import { parseState, type LearningState } from '../core/state';
@@ -7,6 +8,9 @@ import { createBackupCards, type BackupIo } from './backup-cards';
 
 interface Rig {
   app: { state: LearningState; save(): void; changed(what: string): void; toast(m: string): void; cat: ReturnType<typeof catalogueOf> };
+  /** The modal sheet, holding the confirmation while it is open. */
+  sheet: HTMLElement;
+  isSheetOpen(): boolean;
   io: BackupIo;
   toasts: string[];
   calls: string[];
@@ -21,12 +25,19 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
   const toasts: string[] = [];
   const calls: string[] = [];
   const saved: string[] = [];
+  const sheet = document.createElement('div');
+  let isSheetOpen = false;
   const app = {
     state: parseState(null),
     cat: CAT,
     save: () => void saved.push(JSON.stringify(app.state)),
     changed: (what: string) => void calls.push(`changed:${what}`),
     toast: (m: string) => void toasts.push(m),
+    showModal: (content: TemplateResult) => {
+      render(content, sheet);
+      isSheetOpen = true;
+    },
+    closeModal: () => void (isSheetOpen = false),
   };
   const clipboard = opts.clipboard ?? 'ok';
   const io: BackupIo = {
@@ -47,7 +58,7 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
   const root = document.createElement('div');
   const cards = createBackupCards(app, io);
   cards.renderBackupCard(root);
-  return { app, io, toasts, calls, saved, cards, box: () => root.querySelector('textarea')! };
+  return { app, io, toasts, calls, saved, cards, sheet, isSheetOpen: () => isSheetOpen, box: () => root.querySelector('textarea')! };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -126,16 +137,36 @@ describe('share favourites', () => {
   });
 });
 
+const button = (root: HTMLElement, label: string) =>
+  [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+
 describe('import', () => {
-  it('replaces the whole state, saves, redraws and keeps the box text', () => {
+  it('asks first, comparing both records; 导入并替换 replaces the whole state, saves, redraws and keeps the box text', () => {
     const source = parseState(null);
     source.prog.apple = { stage: 3, due: '2026-12-30', wrong: false };
+    source.checkins = ['2026-11-02'];
     source.mode = 'light';
     const text = makeBackupText(source)!;
     const r = rig();
     r.app.state.fav.push('kept?');
+    r.app.state.prog.pear = { stage: 1, due: '2026-12-26', wrong: false };
+    r.app.state.prog.plum = { stage: 1, due: '2026-12-26', wrong: false };
+    r.app.state.checkins = ['2026-12-24', '2026-12-25'];
     r.box().value = `\n  ${text}  \n`;
     r.cards.importData();
+
+    expect(r.isSheetOpen()).toBe(true);
+    expect(r.saved).toEqual([]);
+    const rows = [...r.sheet.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['已学单词', '2 个', '1 个'],
+      ['打卡天数', '2 天', '1 天'],
+      ['最近学习', '2026-12-25', '2026-11-02'],
+    ]);
+    expect(r.sheet.querySelector('.import-warning')?.textContent).toBe('备份里的已学单词比现在少 1 个，导入后这些进度会丢失。');
+
+    button(r.sheet, '导入并替换').click();
+    expect(r.isSheetOpen()).toBe(false);
     expect(r.app.state).toEqual(source);
     expect(r.saved).toEqual([JSON.stringify(source)]);
     expect(r.calls).toEqual(['changed:state']);
@@ -158,5 +189,24 @@ describe('import', () => {
     expect(r.calls).toEqual([]);
     expect(r.toasts).toEqual([message]);
     expect(r.box().value).toBe(text);
+    expect(r.isSheetOpen()).toBe(false);
+  });
+
+  it('取消 closes the sheet and leaves everything as it was', () => {
+    const source = parseState(null);
+    source.prog.apple = { stage: 3, due: '2026-12-30', wrong: false };
+    const r = rig();
+    r.app.state.fav.push('apple');
+    const before = JSON.stringify(r.app.state);
+    r.box().value = makeBackupText(source)!;
+    r.cards.importData();
+    // More learned words in the backup: nothing to warn about.
+    expect(r.sheet.querySelector('.import-warning')).toBeNull();
+    button(r.sheet, '取消').click();
+    expect(r.isSheetOpen()).toBe(false);
+    expect(JSON.stringify(r.app.state)).toBe(before);
+    expect(r.saved).toEqual([]);
+    expect(r.calls).toEqual([]);
+    expect(r.toasts).toEqual([]);
   });
 });

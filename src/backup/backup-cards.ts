@@ -1,7 +1,8 @@
 import { render } from 'lit-html';
 import type { App } from '../shell/app';
-import { favouritesText, makeBackupText, readBackupText } from './backup';
-import { backupCardView, IMPORT_BOX_ID, syncCardView, type BackupHandlers } from './backup-view';
+import type { LearningState } from '../core/state';
+import { favouritesText, makeBackupText, readBackupText, summariseRecord } from './backup';
+import { backupCardView, IMPORT_BOX_ID, importConfirmView, syncCardView, type BackupHandlers } from './backup-view';
 
 /** What the backup operations need beyond the app: the share sheet and the clipboard. */
 export interface BackupIo {
@@ -21,7 +22,10 @@ export interface BackupCards extends BackupHandlers {
   shareFallback(text: string): void;
 }
 
-export function createBackupCards(app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat'>, io: BackupIo): BackupCards {
+export function createBackupCards(
+  app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal'>,
+  io: BackupIo,
+): BackupCards {
   let backupRoot: HTMLElement | undefined;
   const importBox = () => backupRoot?.querySelector<HTMLTextAreaElement>(`#${IMPORT_BOX_ID}`) ?? null;
 
@@ -42,6 +46,15 @@ export function createBackupCards(app: Pick<App, 'state' | 'save' | 'changed' | 
   const shareFallback = (text: string) => {
     if (io.shareText(BACKUP_TITLE, text)) return;
     intoImportBox(text, '备份文本已填到下面输入框，点进去全选复制保存。');
+  };
+
+  /** The import itself: the whole record replaced, nothing of the old one merged or kept. */
+  const replaceWith = (state: LearningState) => {
+    app.state = state;
+    app.save();
+    // The look, the Me page's cards and every other page are redrawn from the new record.
+    app.changed('state');
+    app.toast('导入成功，进度已恢复 ✓');
   };
 
   const handlers: BackupCards = {
@@ -108,11 +121,21 @@ export function createBackupCards(app: Pick<App, 'state' | 'save' | 'changed' | 
         app.toast('导入失败：备份文本不完整，请重新复制完整内容再试。');
         return;
       }
-      app.state = reading.state;
-      app.save();
-      // The look, the Me page's cards and every other page are redrawn from the new record.
-      app.changed('state');
-      app.toast('导入成功，进度已恢复 ✓');
+      // A text that passed every check is shown side by side with the record it would replace,
+      // and replaces it only on 导入并替换.
+      const incoming = reading.state;
+      app.showModal(
+        importConfirmView(
+          { current: summariseRecord(app.state), incoming: summariseRecord(incoming) },
+          {
+            confirm: () => {
+              app.closeModal();
+              replaceWith(incoming);
+            },
+            cancel: () => app.closeModal(),
+          },
+        ),
+      );
     },
     renderBackupCard(root) {
       backupRoot = root;

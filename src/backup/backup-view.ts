@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { card } from '../shell/view-parts';
+import type { RecordSummary } from './backup';
 import './backup.css';
 
 export interface BackupHandlers {
@@ -52,4 +53,51 @@ export function syncCardView(h: BackupHandlers): TemplateResult {
       <button type="button" class="btn plain" @click=${h.shareBackup}>分享备份</button>
     </div>`,
   );
+}
+
+export interface ImportConfirmModel {
+  /** The record on this device now. */
+  current: RecordSummary;
+  /** The record in the pasted backup, which would replace it. */
+  incoming: RecordSummary;
+}
+
+export const IMPORT_CONFIRM_TITLE = '用备份替换现在的学习记录？';
+export const IMPORT_CONFIRM_NOTE = '导入会用备份替换这台设备上的全部学习数据和设置，不合并、不保留现在的记录。';
+export const NO_LEARNING_DAY = '还没有学习';
+
+/** The warning when the backup holds fewer learned words than the device: what the import would lose. */
+export function fewerWordsWarning(current: RecordSummary, incoming: RecordSummary): string | undefined {
+  const lost = current.learned - incoming.learned;
+  return lost > 0 ? `备份里的已学单词比现在少 ${lost} 个，导入后这些进度会丢失。` : undefined;
+}
+
+/**
+ * The second look before an import replaces everything: the two records side by side. 取消
+ * comes first, so the sheet opens with the harmless choice in focus.
+ */
+export function importConfirmView(m: ImportConfirmModel, h: { confirm(): void; cancel(): void }): TemplateResult {
+  const rows: [string, string, string][] = [
+    ['已学单词', `${m.current.learned} 个`, `${m.incoming.learned} 个`],
+    ['打卡天数', `${m.current.checkinDays} 天`, `${m.incoming.checkinDays} 天`],
+    ['最近学习', m.current.lastDay ?? NO_LEARNING_DAY, m.incoming.lastDay ?? NO_LEARNING_DAY],
+  ];
+  const warning = fewerWordsWarning(m.current, m.incoming);
+  return html`<div class="import-confirm">
+    <h2 class="sheet-title import-confirm-title">${IMPORT_CONFIRM_TITLE}</h2>
+    <p class="small import-confirm-note">${IMPORT_CONFIRM_NOTE}</p>
+    <table class="import-compare">
+      <thead>
+        <tr><td></td><th scope="col">现在</th><th scope="col">备份</th></tr>
+      </thead>
+      <tbody>
+        ${rows.map(([label, now, then]) => html`<tr><th scope="row">${label}</th><td>${now}</td><td>${then}</td></tr>`)}
+      </tbody>
+    </table>
+    ${warning ? html`<p class="import-warning" role="alert">${warning}</p>` : ''}
+    <div class="row import-confirm-btns">
+      <button type="button" class="btn plain" @click=${h.cancel}>取消</button>
+      <button type="button" class="btn red" @click=${h.confirm}>导入并替换</button>
+    </div>
+  </div>`;
 }

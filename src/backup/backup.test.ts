@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseState, type LearningState } from '../core/state';
-import { base64ToBytes, BACKUP_PREFIX, bytesToBase64, favouritesText, makeBackupText, readBackupText } from './backup';
+import { base64ToBytes, BACKUP_PREFIX, bytesToBase64, favouritesText, makeBackupText, readBackupText, summariseRecord } from './backup';
 import { seeded } from '../../test/fixtures/seeded';
 
 const encodeText = (s: string) => BACKUP_PREFIX + bytesToBase64(new TextEncoder().encode(s));
@@ -182,5 +182,28 @@ describe('favourites text', () => {
 
   it('heads the list with the count and gives each word its first sense, oldest first', () => {
     expect(favouritesText(['run', 'apple', 'zzyzx'], cat)).toBe('我的收藏生词（3个）：\nrun — v. 跑\napple — n. 苹果\nzzyzx');
+  });
+});
+
+describe('what the confirmation sheet compares', () => {
+  const record = (patch: Partial<LearningState>) => Object.assign(parseState(null), patch);
+  it.each([
+    { name: 'a new record', state: record({}), expected: { learned: 0, checkinDays: 0, lastDay: undefined } },
+    {
+      name: 'the latest day of check-ins and activity',
+      state: record({
+        prog: { a: { stage: 1, due: '2026-01-02', wrong: false }, b: { stage: 4, due: '2026-02-01', wrong: true } },
+        checkins: ['2026-01-01', '2026-03-04', '2026-02-10'],
+        log: { '2026-03-05': { learn: 0, quiz: 2 } },
+      }),
+      expected: { learned: 2, checkinDays: 3, lastDay: '2026-03-05' },
+    },
+    {
+      name: 'imported rubbish among the days is passed over',
+      state: record({ checkins: ['2026-01-01', '9999-99-99', 'yesterday', 5 as unknown as string], log: { 'not a day': { learn: 1, quiz: 0 } } }),
+      expected: { learned: 0, checkinDays: 4, lastDay: '2026-01-01' },
+    },
+  ])('$name', ({ state, expected }) => {
+    expect(summariseRecord(state)).toEqual(expected);
   });
 });

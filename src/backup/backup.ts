@@ -1,5 +1,6 @@
 import type { Catalogue } from '../core/catalogue';
 import { firstSense } from '../core/catalogue';
+import { dayNumberOf, isOnOrBefore } from '../core/days';
 import { applyDefaults, type LearningState } from '../core/state';
 
 export const BACKUP_PREFIX = 'LEXHUB-BACKUP:';
@@ -135,6 +136,31 @@ export function readBackupText(pasted: string): BackupReading {
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** What the import's confirmation sheet compares between the record on the device and a backup. */
+export interface RecordSummary {
+  /** Words with a progress entry, as the Today page counts them. */
+  learned: number;
+  /** Entries of `checkins`, as the calendar counts them. */
+  checkinDays: number;
+  /** The latest day the record holds learning on (a check-in or a day of activity), if any. */
+  lastDay: string | undefined;
+}
+
+/**
+ * The record's own date: it carries no time of saving, so its latest day of learning stands for
+ * it. Only real dates count; an imported list may hold anything.
+ */
+export function summariseRecord(state: LearningState): RecordSummary {
+  let lastDay: string | undefined;
+  const consider = (day: unknown) => {
+    if (typeof day !== 'string' || dayNumberOf(day) === undefined) return;
+    if (lastDay === undefined || !isOnOrBefore(day, lastDay)) lastDay = day;
+  };
+  state.checkins.forEach(consider);
+  Object.keys(state.log).forEach(consider);
+  return { learned: Object.keys(state.prog).length, checkinDays: state.checkins.length, lastDay };
 }
 
 /** The favourites as shareable lines: a heading with the count, then "word — first sense". */
