@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
 import type { VocabRow } from '../src/core/catalogue';
-import { expect, hostCalls, openApp, readState, test, type HostOptions } from './support/app';
+import { expect, hostCalls, openApp, readState, shot, test, type HostOptions } from './support/app';
 
 // The catalogue as the app ships it, to know what each book holds without recomputing the page.
 const VOCAB_RAW: VocabRow[] = vocabRecords().map((r) => [r.w, r.p, r.t, r.f, r.c, r.g]);
@@ -373,4 +373,44 @@ test('a chip row that scrolls sideways fades at the edge it goes on past, and no
   await expect.poll(fades).toEqual({ start: '56px', end: '56px' });
   await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
   await expect.poll(fades).toEqual({ start: '56px', end: '0px' });
+});
+
+test.describe('at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  // Each is missing from the default 雅思 list but found in the whole catalogue.
+  for (const query of ['abandon', '苹果']) {
+    test(`「${query}」 outside the 雅思 list says how many the whole catalogue has and switches there in one tap`, async ({ page }) => {
+      const q = query.toLowerCase();
+      const everywhere = VOCAB_RAW.filter((r) => r[0].toLowerCase().includes(q) || r[2].includes(q));
+      expect(everywhere.length).toBeGreaterThan(0);
+      expect(IELTS.filter((r) => r[0].toLowerCase().includes(q) || r[2].includes(q))).toEqual([]);
+
+      await openList(page);
+      await search(page, query);
+      const empty = list(page).locator('.wl-empty');
+      await expect(empty).toContainText('没有符合的词');
+      await expect(empty).toContainText(`全部词库里有 ${everywhere.length} 个符合的词。`);
+      const toAll = empty.getByRole('button', { name: '在全部词库中查看' });
+      await expect(toAll).toBeInViewport();
+      await shot(page, `wordlist-elsewhere-360-${everywhere.length}`);
+
+      await toAll.tap();
+      await expect(chip(page, 'books', '全部词库')).toHaveAttribute('aria-pressed', 'true');
+      // The filter is kept: the same search, now over every book.
+      await expect(list(page).locator('.wl-search')).toHaveValue(query);
+      await expect(countLine(page)).toHaveText(`共 ${everywhere.length} 词，显示第 1–${Math.min(50, everywhere.length)} 个`);
+      expect((await rowWords(page)).length).toBe(Math.min(50, everywhere.length));
+      if (query === 'abandon') expect(await rowWords(page)).toContain('abandon');
+    });
+  }
+
+  test('a search no book has shows only 没有符合的词', async ({ page }) => {
+    // No gloss of the catalogue holds it.
+    expect(VOCAB_RAW.filter((r) => r[2].includes('可持续'))).toEqual([]);
+    await openList(page);
+    await search(page, '可持续');
+    await expect(list(page).locator('.wl-empty')).toHaveText('没有符合的词');
+    await expect(list(page).getByRole('button', { name: '在全部词库中查看' })).toHaveCount(0);
+  });
 });

@@ -1,14 +1,17 @@
 import { render } from 'lit-html';
 import { afterGlosses, BOOKS, type WordRecord } from '../core/catalogue';
 import type { App, UsesActions } from '../shell/app';
+import { moveFocus } from '../shell/focus';
 import { detailView } from './detail-view';
 import {
   addedMessage,
   addToReview as addEntry,
+  ALL_BOOKS,
   clampPage,
   countLine,
   createListIndex,
   detailModel,
+  elsewhereCount,
   filterWords,
   isSortKey,
   jumpHint,
@@ -71,6 +74,7 @@ export function createListPage(app: ListApp) {
       pageLine: pageLine(list.page, pages),
       isFirstPage: list.page <= 1,
       isLastPage: list.page >= pages,
+      elsewhere: elsewhereCount(index, app.state, list, app.today(), found.length),
     };
     draw();
   });
@@ -147,6 +151,11 @@ export function createListPage(app: ListApp) {
       firstPage();
     },
     book: setListBook,
+    showAllBooks() {
+      setListBook(ALL_BOOKS);
+      // The button is gone with the empty list; the learner goes on from the first word found.
+      moveFocus(root.querySelector('.wl-main'));
+    },
     status: setListStatus,
     detail: wordDetail,
     fav: (word) => app.actions.toggleFav(word),

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { chip as chipPart, starToggle } from '../shell/view-parts';
-import { SORTS, type RowModel, type StatusKey } from './wordlist';
+import { elsewhereLine, SHOW_ALL_BOOKS, SORTS, type RowModel, type StatusKey } from './wordlist';
 
 export const NOTE = '雅思打底，四级、六级、考研、托福、GRE、高考、中考往上加。按词频从高到低，最有用的先学。';
 export const SEARCH_PLACEHOLDER = '搜索单词或中文，如 significant / 重要…';
@@ -22,6 +22,8 @@ export interface ResultsModel {
   /** No page before or after: the button stays tappable (it does nothing) but looks and reads inactive. */
   isFirstPage: boolean;
   isLastPage: boolean;
+  /** With no results: how many the whole catalogue has for the same search (0 when none or when it is the list). */
+  elsewhere: number;
 }
 
 export interface ListModel {
@@ -36,6 +38,8 @@ export interface ListHandlers {
   search(text: string): void;
   sort(value: string): void;
   book(key: string): void;
+  /** The one-tap switch to 全部词库 when only other books hold the search. */
+  showAllBooks(): void;
   status(key: StatusKey): void;
   detail(word: string): void;
   fav(word: string): void;
@@ -73,7 +77,13 @@ function results(m: ResultsModel | undefined, h: ListHandlers): TemplateResult |
       ? html`<ul class="wl-rows">
           ${m.rows.map((r) => row(r, h))}
         </ul>`
-      : html`<p class="wl-empty">${EMPTY_TEXT}</p>`}
+      : html`<div class="wl-empty" role="status">
+          <p>${EMPTY_TEXT}</p>
+          ${m.elsewhere > 0
+            ? html`<p class="wl-elsewhere">${elsewhereLine(m.elsewhere)}</p>
+                <button type="button" class="btn wl-show-all" @click=${h.showAllBooks}>${SHOW_ALL_BOOKS}</button>`
+            : nothing}
+        </div>`}
     <div class="wl-pager">
       <button type="button" class="btn plain" aria-disabled=${m.isFirstPage ? 'true' : 'false'} @click=${() => h.turn(-1)}>
         上一页

@@ -9,6 +9,7 @@ import {
   countLine,
   createListIndex,
   detailModel,
+  elsewhereCount,
   filterWords,
   pageCount,
   pageItems,
@@ -92,6 +93,23 @@ describe('search', () => {
     const found = filterWords(smallIndex(), stateWith(), filter({ book: 'cet6' }), TODAY);
     expect(words(found)).toEqual(['gene', 'aardvark', 'important']);
     expect(filterWords(smallIndex(), stateWith(), filter({ book: 'nope' }), TODAY)).toEqual([]);
+  });
+});
+
+describe('matches in other books when the list book has none', () => {
+  const state = stateWith({ fav: ['gene'] });
+  it.each([
+    { name: 'only another book has the word', f: { book: 'cet6', search: 'apple' }, expected: 1 },
+    { name: 'a Chinese search', f: { book: 'cet6', search: '苹果' }, expected: 1 },
+    { name: 'the list book has matches of its own', f: { book: 'cet6', search: 'gene' }, expected: 0 },
+    { name: 'the list is the whole catalogue already', f: { book: 'all', search: 'xyz' }, expected: 0 },
+    { name: 'no book has the word', f: { book: 'cet6', search: 'xyz' }, expected: 0 },
+    { name: 'no search: a status chip left nothing', f: { book: 'cet6', search: ' ', status: 'ok' as StatusKey }, expected: 0 },
+    { name: 'the status applies to the other books too', f: { book: 'cet6', search: 'apple', status: 'fav' as StatusKey }, expected: 0 },
+  ])('$name: $expected', ({ f, expected }) => {
+    const list = filter(f);
+    const found = filterWords(smallIndex(), state, list, TODAY).length;
+    expect(elsewhereCount(smallIndex(), state, list, TODAY, found)).toBe(expected);
   });
 });
 

@@ -202,6 +202,19 @@ export function filterWords(index: ListIndex, state: LearningState, f: ListFilte
   return out;
 }
 
+/**
+ * The list book left nothing, but the same search and status find words in the whole catalogue:
+ * how many, so the learner is not told a word is missing that one tap away is there.
+ */
+export function elsewhereCount(index: ListIndex, state: LearningState, f: ListFilter, todayKey: string, found: number): number {
+  if (found > 0 || f.book === ALL_BOOKS || f.search.trim() === '') return 0;
+  return filterWords(index, state, { ...f, book: ALL_BOOKS }, todayKey).length;
+}
+
+export const ALL_BOOKS = 'all';
+export const elsewhereLine = (n: number): string => `全部词库里有 ${n} 个符合的词。`;
+export const SHOW_ALL_BOOKS = '在全部词库中查看';
+
 // ---------- pages ----------
 
 export function pageCount(results: number): number {
