@@ -32,6 +32,8 @@ const rawStored = (page: Page) => page.evaluate((key) => localStorage.getItem(ke
 const toast = (page: Page) => page.locator('#toast');
 
 test('progress exported in one browser profile comes back whole in another', async ({ browser, page }) => {
+  // Two browser profiles, each starting the app: twice the work of a test of one.
+  test.slow();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page, { state: LEARNER, clock: '2026-12-24T09:00:00+08:00' });
   await openMe(page);
