@@ -1,5 +1,6 @@
 import { SPLASH_LINES } from '../src/data/splash-lines';
 import { expect, openApp, readState, shot, test } from './support/app';
+import { PAGES } from './support/pages';
 
 const T0 = '2026-03-05T09:00:00+08:00';
 const dayIndexOf = (iso: string) => Math.floor(new Date(iso).getTime() / 86400000);
@@ -210,19 +211,10 @@ test.describe('touch behaviour', () => {
 
 test('every page at phone size shows alone and drawn, lit in the bar, with nothing wider than the screen', async ({ page }) => {
   await openApp(page);
-  const pages = [
-    { key: 'home', nav: 'home' },
-    { key: 'study', nav: 'study' },
-    { key: 'list', nav: 'list' },
-    { key: 'quiz', nav: 'quiz' },
-    { key: 'trans', nav: 'more', cell: '翻译' },
-    { key: 'ielts', nav: 'more', cell: '雅思' },
-    { key: 'logic', nav: 'more', cell: '逻辑' },
-    { key: 'me', nav: 'more', cell: '我的' },
-  ] as const;
+  const pages = PAGES.map((p) => ({ key: p.key, nav: p.nav ? p.key : 'more', cell: p.more?.label }));
   for (const p of pages) {
     await page.locator(`[data-nav=${p.nav}]`).tap();
-    if ('cell' in p) await page.locator('#more').getByText(p.cell, { exact: true }).tap();
+    if (p.cell) await page.locator('#more').getByText(p.cell, { exact: true }).tap();
     const shown = page.locator(`#page-${p.key}`);
     await expect(shown).toBeVisible();
     await expect(page.locator('.page:visible')).toHaveCount(1);
