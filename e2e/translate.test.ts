@@ -135,7 +135,7 @@ test('MyMemory for sentences; its warning text is refused and the offline gloss 
 
   await translate(page, 'I give up');
   await expect(source(page)).toHaveText('来源：离线词典逐词翻译（接口不可达或无网） · 英→中');
-  await expect(result(page).locator('div')).toHaveText(['i', 'give：弹性, 适应性', 'up：向上的, 起床的, 涨的']);
+  await expect(result(page).locator('div')).toHaveText(['I：我', 'give：弹性, 适应性', 'up：向上的, 起床的, 涨的']);
   expect(mymemory.urls).toEqual([
     'https://api.mymemory.translated.net/get?q=give%20up&langpair=en|zh-CN',
     'https://api.mymemory.translated.net/get?q=I%20give%20up&langpair=en|zh-CN',
@@ -183,7 +183,7 @@ test('without the shell, a translator that never answers is given up after 12 s'
 test('no shell and no network: the offline answer comes at once, and nothing found shows the failure text', async ({ page }) => {
   await openTrans(page);
   await translate(page, 'I know');
-  await expect(result(page).locator('div')).toHaveText(['i', 'know：知道, 了解, 认识, 确信']);
+  await expect(result(page).locator('div')).toHaveText(['I：我', 'know：知道, 了解, 认识, 确信']);
   await expect(source(page)).toHaveText('来源：离线词典逐词翻译（接口不可达或无网） · 英→中');
 
   await translate(page, '12345');
@@ -195,6 +195,37 @@ test('no shell and no network: the offline answer comes at once, and nothing fou
   await trans(page).getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(toast(page)).toHaveText('先输入要翻译的内容。');
   await expect(result(page)).toHaveText('没翻出来：接口不可达且离线词典无此内容。检查网络后重试。');
+});
+
+test('offline, a form shows the word it was found as, an unknown word says so, and the found word is collected', async ({ page }) => {
+  await openTrans(page);
+  await translate(page, 'went frobnicate');
+  await expect(source(page)).toHaveText('来源：离线词典逐词翻译（接口不可达或无网） · 英→中');
+  await expect(result(page).locator('div')).toHaveText([/^went → go：去, 走/, 'frobnicate：（离线词典无此词）']);
+
+  // One inflected word: collected as the catalogue word the result showed.
+  await translate(page, 'went');
+  await expect(result(page)).toHaveText(/^went → go：/);
+  await trans(page).getByRole('button', { name: '☆ 收藏生词' }).tap();
+  await expect(toast(page)).toHaveText('已收藏「go」并加入今日复习队列 ★');
+
+  // The catalogue's capitals are found as typed or not, and kept when collected.
+  await translate(page, 'monday');
+  await expect(source(page)).toHaveText(/^来源：本地词典（离线）/);
+  await expect(result(page)).toHaveText('n. 星期一');
+  await trans(page).getByRole('button', { name: '☆ 收藏生词' }).tap();
+  await expect(toast(page)).toHaveText('已收藏「Monday」并加入今日复习队列 ★');
+
+  // An offline Chinese-to-English answer offers its English word.
+  await translate(page, '环境保护');
+  await expect(result(page).locator('div')).toHaveText(['环境：environment', '保护：protection']);
+  await trans(page).getByRole('button', { name: '☆ 收藏生词' }).tap();
+  await expect(toast(page)).toHaveText('已收藏「environment」并加入今日复习队列 ★');
+
+  const state = await readState(page);
+  expect(state?.fav).toEqual(['go', 'Monday', 'environment']);
+  expect(state?.myWords).toEqual([]);
+  expect(state?.transHistory.map((e: { src: string }) => e.src)).toEqual(['环境保护', 'monday', 'went', 'went frobnicate']);
 });
 
 test('a late older translation never replaces the newer result, but still goes into the history', async ({ page }) => {

@@ -1,6 +1,9 @@
 import { render } from 'lit-html';
 import type { App } from '../shell/app';
+import { catalogueWordFor, type LemmasOf } from '../core/word-forms';
+import { loadLemmas } from './lemmas';
 import { runRecognition } from './ocr';
+import { catalogueEntry, offlineGloss } from './offline-gloss';
 import {
   addToHistory,
   catalogueLabel,
@@ -23,7 +26,6 @@ import {
   NO_RESULT,
   NO_SOURCE,
   NO_TRANSLATION,
-  offlineGloss,
   readMyMemory,
   readYoudao,
   RESULT_HINT,
@@ -90,11 +92,21 @@ export function createTranslatePage(app: TranslateApp) {
     draw();
   }
 
+  // The lemmatiser starts loading with the page, so it is there by the time the offline step
+  // needs it; without it (its file failed to load) words are still found by their spelling.
+  let lemmasOf: LemmasOf | undefined;
+  const lemmasLoaded = (): Promise<LemmasOf | undefined> =>
+    loadLemmas().then(
+      (f) => (lemmasOf = f),
+      () => undefined,
+    );
+  void lemmasLoaded();
+
   async function cascade(text: string, dir: EffectiveDir): Promise<Answer | undefined> {
     // The word data's glosses answer first and last.
     if (!app.cat.hasGlosses()) await new Promise<void>((done) => app.cat.withGlosses(done));
     if (dir === 'en2zh') {
-      const rec = app.cat.record(text.toLowerCase());
+      const rec = catalogueEntry(text, app.cat);
       if (rec) return { dst: rec.t, label: catalogueLabel(rec) };
     }
     if (isDictWord(text)) {
@@ -105,7 +117,7 @@ export function createTranslatePage(app: TranslateApp) {
     const body = await app.httpGet(myMemoryUrl(text, dir));
     const dst = body === undefined ? undefined : readMyMemory(body);
     if (dst) return { dst, label: LABEL_MYMEMORY };
-    const gloss = offlineGloss(text, dir, app.cat);
+    const gloss = offlineGloss(text, dir, app.cat, dir === 'en2zh' ? (lemmasOf ?? (await lemmasLoaded())) : undefined);
     return gloss ? { dst: gloss, label: LABEL_OFFLINE } : undefined;
   }
 
@@ -155,10 +167,14 @@ export function createTranslatePage(app: TranslateApp) {
   }
 
   function collectTrans(): void {
-    const word = collectableWord(lastTrans);
-    if (!word) return app.toast(COLLECT_NEEDS_WORD);
+    const written = collectableWord(lastTrans);
+    if (!written) return app.toast(COLLECT_NEEDS_WORD);
     const s = app.state;
-    if (app.cat.record(word)) {
+    // The catalogue's own spelling ("Monday", "TV") or the base form the result showed ("went →
+    // go"); a word outside the catalogue is kept lower-cased as before.
+    const rec = catalogueWordFor(written, app.cat, lemmasOf)?.rec;
+    const word = rec ? rec.w : written.toLowerCase();
+    if (rec) {
       if (!s.fav.includes(word)) s.fav.push(word);
       if (!Object.hasOwn(s.prog, word)) s.prog[word] = { stage: 0, due: app.today(), wrong: false };
       app.save();

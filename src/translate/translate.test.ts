@@ -14,7 +14,6 @@ import {
   isDictWord,
   langBar,
   myMemoryUrl,
-  offlineGloss,
   readMyMemory,
   readYoudao,
   reusable,
@@ -34,37 +33,6 @@ const ROWS: VocabRow[] = [
   ['china', '', '瓷器', 8, 1, 0],
 ];
 const cat = createCatalogue(ROWS);
-
-describe('offlineGloss, English to Chinese', () => {
-  const cases = [
-    { name: 'one line per run, first sense without its part of speech', text: "I don't know", expected: "i：我\ndon't\nknow：知道, 了解" },
-    { name: 'repeats stay, in order', text: 'apple, APPLE!', expected: 'apple：苹果, 家伙\napple：苹果, 家伙' },
-    { name: 'hyphens belong to the run', text: 'Well-known fruit', expected: 'well-known：著名的, 众所周知的\nfruit：水果, 果实' },
-    { name: 'a gloss without a mark keeps its first sense whole', text: 'china', expected: 'china：瓷器' },
-    { name: 'digits and signs split runs and start none', text: '3apples-2', expected: 'apples-' },
-    { name: 'no run at all', text: '123 ... ？', expected: undefined },
-    { name: 'empty', text: '', expected: undefined },
-  ];
-  it.each(cases)('$name', ({ text, expected }) => {
-    expect(offlineGloss(text, 'en2zh', cat)).toBe(expected);
-  });
-});
-
-describe('offlineGloss, Chinese to English', () => {
-  const cases = [
-    { name: 'longest segment first', text: '苹果', expected: '苹果：apple' },
-    { name: 'the first entry in catalogue order wins', text: '学习', expected: '学习：study' },
-    { name: 'a word is never given twice', text: '学习学习学会', expected: '学习：study\n学会：learn' },
-    { name: 'a character that starts no segment is passed over', text: '我爱苹果', expected: '苹果：apple' },
-    { name: '4 before 3 before 2', text: '众所周知', expected: '众所周知：well-known' },
-    { name: 'a segment past the end is skipped', text: '水', expected: undefined },
-    { name: 'nothing found', text: '天气', expected: undefined },
-    { name: 'a segment never joins two glosses', text: '果\nn', expected: undefined },
-  ];
-  it.each(cases)('$name', ({ text, expected }) => {
-    expect(offlineGloss(text, 'zh2en', cat)).toBe(expected);
-  });
-});
 
 describe('direction and dictionary word test', () => {
   it.each([
@@ -179,9 +147,11 @@ describe('history and collecting', () => {
   });
 
   it.each([
-    { name: 'en2zh collects the source', last: { src: ' Apple ', dst: '苹果', dir: 'en2zh' }, expected: 'apple' },
+    { name: 'en2zh collects the source as written', last: { src: ' Apple ', dst: '苹果', dir: 'en2zh' }, expected: 'Apple' },
     { name: 'zh2en collects the first part of the result', last: { src: '苹果', dst: 'apple；malus pumila', dir: 'zh2en' }, expected: 'apple' },
-    { name: 'ASCII semicolon and line breaks end it too', last: { src: '苹果', dst: 'Apple;x\ny', dir: 'zh2en' }, expected: 'apple' },
+    { name: 'ASCII semicolon and line breaks end it too', last: { src: '苹果', dst: 'Apple;x\ny', dir: 'zh2en' }, expected: 'Apple' },
+    { name: 'an offline zh2en result offers the word of its first line', last: { src: '中国', dst: '中国：China\n人：people', dir: 'zh2en' }, expected: 'China' },
+    { name: 'an en2zh source keeps its colon', last: { src: 'x：apple', dst: '', dir: 'en2zh' }, expected: undefined },
     { name: 'two words cannot be collected', last: { src: '放弃', dst: 'give up', dir: 'zh2en' }, expected: undefined },
     { name: 'a sentence source cannot', last: { src: 'I know', dst: '我知道', dir: 'en2zh' }, expected: undefined },
     { name: 'before any translation', last: { src: '', dst: '', dir: '' }, expected: undefined },

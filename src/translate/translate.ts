@@ -1,4 +1,4 @@
-import { bookTags, firstSense, type Catalogue, type WordRecord } from '../core/catalogue';
+import { bookTags, type WordRecord } from '../core/catalogue';
 import type { TranslationRecord } from '../core/state';
 
 /** The direction the user chose; "auto" follows the text. */
@@ -151,80 +151,6 @@ export function readMyMemory(body: string): string | undefined {
   return text.trim();
 }
 
-// ---- the offline gloss ----
-
-/** The first sense without a leading part-of-speech mark ("n. ", "vt.", …). */
-function plainSense(gloss: string): string {
-  return firstSense(gloss).replace(/^[a-z]+\.\s*/, '');
-}
-
-// All glosses in one text, one per line, so that finding the first entry whose gloss holds a
-// segment is one native search instead of a walk over 14942 strings. Glosses hold no line
-// breaks, and a segment that holds one is never looked up, so a match never spans two entries.
-interface GlossIndex {
-  text: string;
-  /** Offset in `text` where each entry's gloss begins, rising. */
-  starts: Int32Array;
-}
-const glossIndexes = new WeakMap<Catalogue, GlossIndex>();
-
-function glossIndex(cat: Catalogue): GlossIndex {
-  let idx = glossIndexes.get(cat);
-  if (!idx) {
-    const starts = new Int32Array(cat.VOCAB.length);
-    let at = 0;
-    cat.VOCAB.forEach((rec, i) => {
-      starts[i] = at;
-      at += rec.t.length + 1;
-    });
-    idx = { text: cat.VOCAB.map((rec) => rec.t).join('\n'), starts };
-    glossIndexes.set(cat, idx);
-  }
-  return idx;
-}
-
-/** The first entry, in catalogue order, whose gloss contains the segment. */
-function firstEntryWithGloss(cat: Catalogue, segment: string): WordRecord | undefined {
-  if (segment.includes('\n')) return undefined;
-  const { text, starts } = glossIndex(cat);
-  const at = text.indexOf(segment);
-  if (at < 0) return undefined;
-  let lo = 0;
-  let hi = starts.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (starts[mid]! <= at) lo = mid;
-    else hi = mid - 1;
-  }
-  return cat.VOCAB[lo];
-}
-
-/** A word-by-word gloss from the catalogue, one line per word or segment; undefined when nothing matched. */
-export function offlineGloss(text: string, dir: EffectiveDir | TransDir, cat: Catalogue): string | undefined {
-  const lines: string[] = [];
-  if (dir === 'en2zh') {
-    for (const [run] of text.toLowerCase().matchAll(/[a-z][a-z'-]*/g)) {
-      const rec = cat.record(run);
-      lines.push(rec ? `${run}：${plainSense(rec.t)}` : run);
-    }
-  } else {
-    const used = new Set<string>();
-    for (let i = 0; i < text.length; i++) {
-      for (const len of [4, 3, 2]) {
-        if (i + len > text.length) continue;
-        const segment = text.slice(i, i + len);
-        const rec = firstEntryWithGloss(cat, segment);
-        if (!rec || used.has(rec.w)) continue;
-        used.add(rec.w);
-        lines.push(`${segment}：${rec.w}`);
-        i += len - 1;
-        break;
-      }
-    }
-  }
-  return lines.length > 0 ? lines.join('\n') : undefined;
-}
-
 // ---- history and collecting ----
 
 export interface LastTrans {
@@ -297,9 +223,17 @@ export function reusable(history: readonly unknown[], index: number): { src: str
   return { src: text(r.src), dir };
 }
 
-/** The English word a translation offers for collecting, or undefined when it is not one word. */
+/**
+ * The English word a translation offers for collecting, as written (the page finds its catalogue
+ * spelling), or undefined when it is not one word.
+ */
 export function collectableWord(last: LastTrans): string | undefined {
-  const side = last.dir === 'en2zh' ? last.src : last.dst.split(/\n|；|;/)[0]!;
-  const word = side.trim().toLowerCase();
-  return /^[a-z][a-z'-]*$/.test(word) ? word : undefined;
+  let side = last.src;
+  if (last.dir !== 'en2zh') {
+    side = last.dst.split(/\n|；|;/)[0]!;
+    // An offline Chinese-to-English line reads "苹果：apple": the word is after the colon.
+    side = side.slice(side.lastIndexOf('：') + 1);
+  }
+  const word = side.trim();
+  return /^[A-Za-z][A-Za-z'-]*$/.test(word) ? word : undefined;
 }
