@@ -225,7 +225,7 @@ test('offline, a form shows the word it was found as, an unknown word says so, a
   const state = await readState(page);
   expect(state?.fav).toEqual(['go', 'Monday', 'environment']);
   expect(state?.myWords).toEqual([]);
-  expect(state?.transHistory.map((e: { src: string }) => e.src)).toEqual(['环境保护', 'monday', 'went', 'went frobnicate']);
+  expect(state?.transHistory.map((e) => e.src)).toEqual(['环境保护', 'monday', 'went', 'went frobnicate']);
 });
 
 test('a late older translation never replaces the newer result, but still goes into the history', async ({ page }) => {
