@@ -11,9 +11,12 @@ import { VOCAB_RAW } from '../../test/fixtures/vocab-rows';
 // gloss, whose lines must start as given. No line at all means the page says it found nothing.
 const cat = createCatalogue(VOCAB_RAW);
 let lemmasOf: LemmasOf;
+// The first Chinese lookup builds the index and the lemmatiser parses its word lists; both are
+// done here, once, so that no phrase below carries that work.
 beforeAll(async () => {
   lemmasOf = await loadLemmas();
-});
+  offlineGloss('苹果', 'zh2en', cat);
+}, 60_000);
 
 function offlineAnswer(text: string): { entry: string } | { lines: string[] } {
   const dir = effectiveDir('auto', text);
