@@ -24,11 +24,36 @@ describe('countFillers', () => {
     { name: 'one filler does not overlap itself', text: '然后然后然后', count: 1, found: ['然后然后'] },
     { name: 'four in a row are two', text: '然后然后然后然后', count: 2, found: ['然后然后'] },
     { name: 'the same filler twice', text: '那个那个我觉得', count: 2, found: ['那个'] },
-    { name: 'inside a longer word', text: '那个人的金额', count: 2, found: ['那个', '额'] },
     { name: 'found in table order, not text order', text: '呃，啊，嗯，那个', count: 4, found: ['那个', '嗯', '啊', '呃'] },
+    { name: 'a repeated interjection counts each time', text: '嗯嗯，好啊', count: 3, found: ['嗯', '啊'] },
+    // Where a filler's characters are part of another word, a good answer needs them.
+    {
+      name: 'a good answer with 额外 and the demonstrative 那个月',
+      text: '我认为应该存钱。因为存款能应对额外的开支。比如那个月我生病了，存款帮了大忙。所以要早点存钱。',
+      count: 0,
+      found: [],
+    },
+    { name: '额 in 金额, 名额, 额度 and 余额', text: '金额、名额和额度都够，余额也够。', count: 0, found: [] },
+    { name: '额 typed for a hesitation', text: '额，我想想', count: 1, found: ['额'] },
+    { name: 'the demonstrative before what it points at', text: '那个人的那个时候', count: 0, found: [] },
+    { name: 'the demonstrative as an object', text: '我要那个。', count: 0, found: [] },
+    { name: '那个 before a pause, a pronoun or a connective', text: '我觉得那个，挺好。那个我不知道。那个然后呢', count: 3, found: ['那个'] },
+    { name: 'a filler ending a clause it opens', text: '嗯，那个。', count: 2, found: ['那个', '嗯'] },
+    { name: '也就是说 is a connective, not 就是说', text: '也就是说，我同意', count: 0, found: [] },
     { name: 'empty text', text: '', count: 0, found: [] },
   ])('$name', ({ text, count, found }) => {
     expect(countFillers(text)).toEqual({ count, found });
+  });
+});
+
+describe('countFillers without the platform word segmenter', () => {
+  it('still tells the words a good answer needs from fillers', () => {
+    vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+    try {
+      expect(countFillers('比如那个月的额外开支。嗯，那个，额，现在就是说')).toEqual({ count: 5, found: ['现在就是', '就是说', '那个', '嗯', '额'] });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -60,6 +85,7 @@ describe('analyzeLogic', () => {
     { name: 'a first sentence of 41 units does not', text: `${han(41)}。好。`, expected: { conclusionFirst: false, shortOk: true, score: 25 } },
     { name: 'a sentence of 45 units is still short', text: `好。${han(45)}。`, expected: { shortOk: true } },
     { name: 'a sentence of 46 units anywhere loses the short points', text: `好。${han(46)}。`, expected: { shortOk: false, conclusionFirst: true, score: 40 } },
+    { name: 'a first sentence opening with 额外 leads with the point', text: '额外的开支要控制。因为钱不多。', expected: { conclusionFirst: true, fillers: 0 } },
     { name: 'a first sentence opening with 那个 fails and its filler counts', text: '那个我喜欢跑步。因为开心。', expected: { conclusionFirst: false, fillers: 1, fillerFound: ['那个'], score: 25 + 12 + 10 } },
     { name: 'background opening 小时候', text: '小时候我住农村。比如种地。', expected: { conclusionFirst: false } },
     { name: 'background opening 因为 still counts as a reason', text: '因为下雨，我没去。', expected: { conclusionFirst: false, hasReason: true } },

@@ -5,6 +5,57 @@ import type { RewriteItem } from '../data/logic-content';
 /** Filler words, in the order the tip lists them. */
 export const FILLERS = ['现在就是', '就是说', '然后然后', '那个', '嗯', '啊', '额', '呃'] as const;
 
+// 嗯, 啊 and 呃 are interjections wherever they stand ("嗯嗯" included), so they count everywhere.
+const INTERJECTIONS: ReadonlySet<string> = new Set(['嗯', '啊', '呃']);
+
+// Words in which 额 is the amount or the forehead, not a typed "er". The word segmenter keeps
+// some of them whole (金额, 名额) and splits others (额度, 限额, 余额), so they are listed.
+const WORDS_WITH_E = ['额度', '额定', '额外', '额头', '额角', '金额', '名额', '限额', '余额', '面额', '配额', '定额', '超额', '份额', '数额', '巨额', '总额', '差额', '税额', '缺额', '满额', '票额'];
+
+// The filler 那个 is a hesitation: it goes on with a pause, another filler or a new clause (a
+// pronoun or a connective). The demonstrative goes on with what it points at (那个月, 那个人), or
+// ends a clause it is the object of (我要那个。), which a filler ends only where it also opens it
+// (嗯，那个。).
+const CONNECTIVES = ['就是', '然后', '所以', '因为', '但是', '其实', '可是', '不过', '而且', '反正', '什么', '啥', '怎么说'];
+const PRONOUN = /^[我你他她它咱]/;
+const CLAUSE_PAUSE = /^[，,、…—～~\s]/;
+const CLAUSE_END = /[。！？.!?；;：:]$/;
+const PAUSE_BEFORE = /[\s\p{P}\p{S}]$/u;
+
+const opensWithAny = (text: string, words: readonly string[]) => words.some((w) => text.startsWith(w));
+const endsWithAny = (text: string, words: readonly string[]) => words.some((w) => text.endsWith(w));
+
+function isFillerNeige(before: string, after: string): boolean {
+  if (PRONOUN.test(after) || opensWithAny(after, FILLERS) || opensWithAny(after, CONNECTIVES)) return true;
+  if (CLAUSE_PAUSE.test(after)) return true;
+  if (after !== '' && !CLAUSE_END.test(after.slice(0, 1))) return false;
+  return before === '' || PAUSE_BEFORE.test(before) || endsWithAny(before, FILLERS) || endsWithAny(before, CONNECTIVES);
+}
+
+/** Where the text's words begin and end, by the platform's Chinese word segmentation. */
+function wordBoundaries(text: string): (at: number) => boolean {
+  if (typeof Intl.Segmenter !== 'function') return () => true;
+  const bounds = new Set<number>([text.length]);
+  for (const { index } of new Intl.Segmenter('zh', { granularity: 'word' }).segment(text)) bounds.add(index);
+  return (at) => bounds.has(at);
+}
+
+function insideWordWithE(text: string, at: number): boolean {
+  return WORDS_WITH_E.some((w) => {
+    const k = w.indexOf('额');
+    return text.startsWith(w, at - k);
+  });
+}
+
+/** Whether the filler found at `at` stands there as a filler word. */
+function standsAsFiller(text: string, at: number, filler: string, isBoundary: (at: number) => boolean): boolean {
+  if (INTERJECTIONS.has(filler)) return true;
+  if (!isBoundary(at) || !isBoundary(at + filler.length)) return false;
+  if (filler === '额') return !insideWordWithE(text, at);
+  if (filler === '那个') return isFillerNeige(text.slice(0, at), text.slice(at + filler.length));
+  return true;
+}
+
 /** A first sentence that opens with one of these tells the story before the point. */
 const BACKGROUND_OPENINGS = ['以前', '之前', '因为', '虽然', '但是', '然后', '小时候', '有一次'] as const;
 
@@ -29,17 +80,34 @@ export interface FillerCount {
 
 /**
  * Each filler is counted on its own over the whole text, so overlapping fillers both count
- * (现在就是说 holds 现在就是 and 就是说); one filler's own occurrences do not overlap.
+ * (现在就是说 holds 现在就是 and 就是说); one filler's own occurrences do not overlap. A filler
+ * counts only where it stands as a word: 额 in 额外 or 金额 and the 那个 of 那个月 are words a
+ * good answer needs, and counting them told learners to delete them.
  */
 export function countFillers(text: string): FillerCount {
+  const isBoundary = wordBoundaries(text);
   let count = 0;
   const found: string[] = [];
   for (const f of FILLERS) {
-    const n = text.split(f).length - 1;
+    let n = 0;
+    for (let at = text.indexOf(f); at >= 0; ) {
+      if (standsAsFiller(text, at, f, isBoundary)) {
+        n++;
+        at = text.indexOf(f, at + f.length);
+      } else {
+        at = text.indexOf(f, at + 1);
+      }
+    }
     count += n;
     if (n > 0) found.push(f);
   }
   return { count, found };
+}
+
+/** Whether a text opens with a filler that stands there as a word. */
+function startsWithFiller(text: string): boolean {
+  const isBoundary = wordBoundaries(text);
+  return FILLERS.some((f) => text.startsWith(f) && standsAsFiller(text, 0, f, isBoundary));
 }
 
 export interface LogicAnalysis {
@@ -84,9 +152,8 @@ export function analyzeLogic(input: string | null | undefined): LogicAnalysis {
   const { count: fillers, found: fillerFound } = countFillers(text);
   const lower = text.toLowerCase();
 
-  const startsWithFiller = FILLERS.some((f) => first.startsWith(f));
   const opensWithBackground = BACKGROUND_OPENINGS.some((o) => first.startsWith(o));
-  const conclusionFirst = first !== '' && !startsWithFiller && !opensWithBackground && first.length <= CONCLUSION_MAX;
+  const conclusionFirst = first !== '' && !startsWithFiller(first) && !opensWithBackground && first.length <= CONCLUSION_MAX;
   const hasReason = REASON_WORDS.some((w) => text.includes(w)) || lower.includes('because');
   const hasExample = EXAMPLE_WORDS.some((w) => text.includes(w)) || EXAMPLE_WORDS_EN.some((w) => lower.includes(w));
   const shortOk = sentences.length >= 2 && sentences.every((s) => s.length <= SENTENCE_MAX);
