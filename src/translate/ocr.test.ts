@@ -73,7 +73,7 @@ describe('runOcr', () => {
     await tick();
     jobs[0]!.resolve({ data: { text: '  Hello <b>world</b>\n' } });
     await expect(first).resolves.toBe('Hello <b>world</b>');
-    expect(statuses).toEqual([LOADING, '识别中：loading language traineddata 46%', '识别中：recognizing text 0%', FILLED]);
+    expect(statuses).toEqual([LOADING, '识别中：加载英文模型 46%', '识别中：识别文字 0%', FILLED]);
 
     const second = run('data:b');
     await tick();
@@ -117,7 +117,12 @@ describe('runOcr', () => {
   });
 
   it.each([
-    { report: { status: 'recognizing text', progress: 1 }, expected: '识别中：recognizing text 100%' },
+    { report: { status: 'loading tesseract core', progress: 0 }, expected: '识别中：加载识别引擎 0%' },
+    { report: { status: 'initializing tesseract', progress: 1 }, expected: '识别中：初始化 100%' },
+    { report: { status: 'initializing api', progress: 0.5 }, expected: '识别中：初始化 50%' },
+    { report: { status: 'loading language traineddata', progress: 0.456 }, expected: '识别中：加载英文模型 46%' },
+    { report: { status: 'recognizing text', progress: 1 }, expected: '识别中：识别文字 100%' },
+    { report: { status: 'toString', progress: 1 }, expected: '识别中：toString 100%' },
     { report: { status: 'x', progress: 0.005 }, expected: '识别中：x 1%' },
     { report: { status: 'x', progress: Number.NaN }, expected: '识别中：x 0%' },
     { report: { status: '' }, expected: undefined },

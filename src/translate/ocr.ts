@@ -27,10 +27,21 @@ export const NOTHING_FOUND = '没识别到英文文字，换一张清晰、正�
 export const FILLED = '识别完成，已填入翻译框。';
 export const failedText = (error: string): string => `识别失败：${error}。可把图中英文手动输入翻译框。`;
 
+// The engine reports its steps in English; the learner reads them in Chinese. A step not listed
+// here (a newer engine's) is shown as the engine words it, so progress never goes blank.
+const STEP_NAMES: Readonly<Record<string, string>> = {
+  'loading tesseract core': '加载识别引擎',
+  'initializing tesseract': '初始化',
+  'initializing api': '初始化',
+  'loading language traineddata': '加载英文模型',
+  'recognizing text': '识别文字',
+};
+
 export function progressText(report: OcrProgress): string | undefined {
   if (typeof report.status !== 'string' || report.status === '') return undefined;
   const fraction = typeof report.progress === 'number' && Number.isFinite(report.progress) ? report.progress : 0;
-  return `识别中：${report.status} ${Math.round(fraction * 100)}%`;
+  const step = Object.hasOwn(STEP_NAMES, report.status) ? STEP_NAMES[report.status] : report.status;
+  return `识别中：${step} ${Math.round(fraction * 100)}%`;
 }
 
 export function errorText(err: unknown): string {
