@@ -3,7 +3,7 @@ import { expect, failStorageWrites, openApp, readState, test } from './support/a
 
 const T0 = '2026-04-02T09:00:00+08:00';
 const TODAY = '2026-04-02';
-const SAVE_FAILED = '存储空间不足，学习进度暂时无法保存。';
+const SAVE_FAILED = '学习进度暂时无法保存到本机存储，请检查存储空间或浏览器设置。';
 const RECORD = {
   prog: { fact: { stage: 2, due: '2026-04-09', wrong: false }, round: { stage: 4, due: '2026-05-01', wrong: false } },
   checkins: ['2026-04-01'],

@@ -17,14 +17,14 @@ export const TOPICS: Readonly<Record<SpeakingPart, readonly string[]>> = {
   ],
   // Cue cards: a person, place, skill, event, book or film, season, occasion, goal of one's own.
   2: [
-    'Describe a person who has had a great influence on your life.',
-    'Describe a place you have visited that you would like to go back to.',
-    'Describe a useful skill that you learned outside school.',
-    'Describe an important event in your life that you remember well.',
-    'Describe a book or film that made a strong impression on you.',
+    'Describe a person who has had a great influence on your life and explain how this person has influenced you.',
+    'Describe a place you have visited that you would like to go back to and explain why you would like to return.',
+    'Describe a useful skill that you learned outside school and explain why it is useful to you.',
+    'Describe an important event in your life that you remember well and explain why it was important to you.',
+    'Describe a book or film that made a strong impression on you and explain why it impressed you so much.',
     'Describe your favourite season of the year and explain why you like it.',
-    'Describe a special occasion that you celebrated with your family.',
-    'Describe a goal that you hope to achieve in the next few years.',
+    'Describe a special occasion that you celebrated with your family and explain why it was special.',
+    'Describe a goal that you hope to achieve in the next few years and explain why it matters to you.',
   ],
   // Discussion questions on society, learning, work and technology.
   3: [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { analyzeLogic, splitSentences } from '../practice/logic';
-import { FRAMEWORKS, LOGIC_TOPICS } from './logic-content';
+import { FRAMEWORKS, LOGIC_REWRITE, LOGIC_TOPICS } from './logic-content';
 
 describe('LOGIC_TOPICS', () => {
   it('holds 14 different topics', () => {
@@ -28,6 +28,26 @@ describe('LOGIC_TOPICS', () => {
 
       const a = analyzeLogic(t.sample);
       expect(a.score, a.tips.join(' / ')).toBe(100);
+    }
+  });
+});
+
+describe('LOGIC_REWRITE', () => {
+  it('the analyser catches every rambling text and wrong option, and ranks the key answer highest', () => {
+    for (const item of LOGIC_REWRITE) {
+      const caught = (text: string) => {
+        const a = analyzeLogic(text);
+        return !a.conclusionFirst || a.fillers > 0;
+      };
+      expect(caught(item.bad), item.bad).toBe(true);
+      const scores = item.opts.map((o) => analyzeLogic(o).score);
+      item.opts.forEach((o, i) => {
+        if (i === item.ans) expect(caught(o), o).toBe(false);
+        else {
+          expect(caught(o), o).toBe(true);
+          expect(scores[i], o).toBeLessThan(scores[item.ans]!);
+        }
+      });
     }
   });
 });

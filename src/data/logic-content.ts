@@ -11,12 +11,12 @@ export const LOGIC_TOPICS: readonly LogicTopic[] = [
   {
     q: '你平时最喜欢的爱好是什么？',
     en: 'What is your favourite hobby?',
-    hint: '结论→原因→例子：先说是什么爱好，再说为什么喜欢。',
-    sample: '我最喜欢的爱好是跑步。因为跑步能让我放松，也让身体更健康。比如上周考试压力很大，我跑了五公里就轻松多了。所以我每周都会跑三次。',
+    hint: '结论→原因→例子：先说是什么爱好，再说为什么喜欢，最后举个例子。',
+    sample: '我最大的爱好是跑步。因为跑步能让我放松，也让身体更健康。比如上周考试压力很大，我跑了五公里就轻松多了。所以我每周都会跑三次。',
   },
   {
-    q: '住在大城市和小城市，你更喜欢哪个？',
-    en: 'Would you rather live in a big city or a small town?',
+    q: '你更喜欢住在大城市还是小城市？',
+    en: 'Would you rather live in a big city or a small one?',
     hint: '先选一边，别两边都说；再给原因和例子。',
     sample: '我更愿意住在小城市。因为小城市生活节奏慢，房租也便宜。比如我老家通勤只要十分钟，下班还能陪家人散步。所以对我来说，小城市的生活更舒服。',
   },
@@ -40,12 +40,12 @@ export const LOGIC_TOPICS: readonly LogicTopic[] = [
   },
   {
     q: '年轻人一参加工作就该开始存钱吗？',
-    en: 'Should young people start saving as soon as they start working?',
+    en: 'Should young people start saving as soon as they get their first job?',
     hint: '先说同意还是不同意，再给原因和例子。',
     sample: '我认为年轻人一工作就应该存钱。因为存款能应对生病、失业这样的意外。比如我表哥每月存下两成工资，换工作那三个月一点也不慌。所以存钱越早开始越好。',
   },
   {
-    q: '你每天花在手机上的时间太多吗？',
+    q: '你每天花在手机上的时间是不是太多了？',
     en: 'Do you spend too much time on your phone every day?',
     hint: '先老实回答是或不是，再说原因，最后举一个例子。',
     sample: '我每天用手机的时间确实太长了。因为刷短视频很容易停不下来。比如昨晚我本想只看十分钟，结果一下子看了两个小时。所以我给自己定了每天最多用两小时的规矩。',
@@ -66,7 +66,7 @@ export const LOGIC_TOPICS: readonly LogicTopic[] = [
     q: '你觉得大学生应该做兼职吗？',
     en: 'Do you think university students should have part-time jobs?',
     hint: '先亮出立场：应该还是不应该，再说原因和例子。',
-    sample: '我认为大学生可以适当做兼职。因为兼职能锻炼能力，也能让人了解社会。比如我暑假在咖啡店打工，学会了怎么和顾客沟通。所以只要不影响学习，做兼职利大于弊。',
+    sample: '我认为大学生应该适当做兼职。因为兼职能锻炼能力，也能让人了解社会。比如我暑假在咖啡店打工，学会了怎么和顾客沟通。所以只要不影响学习，做兼职利大于弊。',
   },
   {
     q: '你周末一般怎么放松？',
@@ -122,7 +122,7 @@ export const LOGIC_REWRITE: readonly RewriteItem[] = [
       '就是说运动要有人带，那个教练挺好的。',
     ],
     ans: 1,
-    why: '观点放在最前面，原因紧跟在后，每句只说一个意思。',
+    why: '观点放在最前面，原因紧跟其后，每句只说一个意思。',
   },
   {
     bad: '啊，因为我最近老是熬夜，然后然后白天上课总犯困，那个，我想说我得早点睡了。',
@@ -155,11 +155,11 @@ export const LOGIC_REWRITE: readonly RewriteItem[] = [
     why: '先给结论，再举一个具体的例子，比讲一大段经历清楚得多。',
   },
   {
-    bad: '然后那个，以前我每天坐地铁上班，嗯，路上要一个多小时，就是说我想搬到公司附近。',
+    bad: '然后那个，因为我每天坐地铁上班，嗯，路上要一个多小时，就是说我想搬到公司附近。',
     opts: [
-      '以前我每天坐地铁上班，路上要一个多小时，所以想搬家。',
+      '因为每天坐地铁上班要一个多小时，所以我想搬家。',
       '那个，我想搬到公司附近，就是说通勤太久了。',
-      '我想搬到公司附近住。因为现在单程通勤要一个多小时。',
+      '我想搬到公司附近住。因为坐地铁上班单程要一个多小时。',
     ],
     ans: 2,
     why: '第一句就把打算说清楚，第二句用原因支撑，简短又有条理。',
@@ -190,10 +190,10 @@ export const FRAMEWORKS: readonly Framework[] = [
   {
     heading: '框架二 · 过去-现在-未来（讲经历和变化）',
     steps: ['过去 Past', '→ 现在 Present', '→ 未来 Future'],
-    zh: '以前我一句英语都不敢说。现在我每天和外教练半小时口语。将来我希望能用英语做一次演讲。',
+    zh: '以前我一句英语都不敢说。现在我每天跟外教练习半小时口语。将来我希望能用英语做一次演讲。',
     en: [
       'I used to be too shy to say a single word in English.',
-      'Now I practise speaking with a native-speaking teacher for half an hour every day.',
+      'Now I practise speaking with a foreign teacher for half an hour every day.',
       'In the future, I hope to give a speech in English.',
     ],
   },
@@ -203,8 +203,8 @@ export const FRAMEWORKS: readonly Framework[] = [
     zh: '我们小组的项目进度落后了一周。主要原因是分工不清楚，有些事没人负责。我建议每周一开个短会，把每项任务落实到人。',
     en: [
       "Our team's project is a week behind schedule.",
-      'The main reason is that roles are unclear, so some tasks have no one in charge.',
-      'I suggest a short meeting every Monday so that every task has a clear owner.',
+      "The main reason is that the work isn't clearly divided, so no one is responsible for some tasks.",
+      'I suggest we hold a short meeting every Monday so that every task has a clear owner.',
     ],
   },
 ];

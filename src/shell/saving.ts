@@ -2,7 +2,7 @@ import type { Deps } from '../core/deps';
 import type { LearningState } from '../core/state';
 import type { StateStore } from '../core/state-store';
 
-export const SAVE_FAILED_TOAST = '存储空间不足，学习进度暂时无法保存。';
+export const SAVE_FAILED_TOAST = '学习进度暂时无法保存到本机存储，请检查存储空间或浏览器设置。';
 
 /**
  * `save` as the pages call it. A write that fails keeps the record in memory and is tried again
