@@ -189,7 +189,7 @@ describe('the card', () => {
   });
 
   it.each([
-    { p: 'ә\'bændәn', expected: '/ә\'bændәn/' },
+    { p: 'ə\'bændən', expected: '/ə\'bændən/' },
     { p: '', expected: '' },
   ])('writes phonetic "$p" as "$expected"', ({ p, expected }) => {
     expect(phoneticText(p)).toBe(expected);

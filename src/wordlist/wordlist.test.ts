@@ -33,11 +33,11 @@ const ROWS: VocabRow[] = [
   ['cell', 'sel', 'n. 细胞, 电池', 300, 3, 1],
   ['gene', 'dʒi:n', 'n. 基因, 由 DNA 构成', 900, 3, 1 | 4],
   ['Apple', 'æpl', 'n. 苹果', 500, 5, 2],
-  ['zebra', 'zi:brә', 'n. 斑马', 0, 5, 1],
+  ['zebra', 'zi:brə', 'n. 斑马', 0, 5, 1],
   ['banana', '', 'n. 香蕉', 700, 5, 1],
   ['aardvark', '', 'n. 土豚', 0, 0, 4],
   ['disc', 'disk', 'n. 圆盘, CD 光盘', 1200, 0, 1],
-  ['important', "im'pɒ:tәnt", 'a. 重要的', 100, 5, 255],
+  ['important', "im'pɒ:tənt", 'a. 重要的', 100, 5, 255],
 ];
 const small = createCatalogue(ROWS);
 const smallIndex = () => createListIndex(small, collator.compare);
