@@ -30,7 +30,7 @@ async function glossBench() {
   try {
     const { catalogueOf } = await server.ssrLoadModule('/src/core/catalogue.ts');
     const { vocabRecords } = await server.ssrLoadModule('/test/fixtures/vocab-rows.ts');
-    const { offlineGloss } = await server.ssrLoadModule('/src/translate/translate.ts');
+    const { offlineGloss } = await server.ssrLoadModule('/src/translate/offline-gloss.ts');
     const cat = catalogueOf(vocabRecords());
     cat.byWord('fact');
     const t0 = performance.now();

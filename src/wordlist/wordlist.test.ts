@@ -89,6 +89,31 @@ describe('search', () => {
     expect(words(filterWords(smallIndex(), stateWith(), filter({ search }), TODAY))).toEqual(expected);
   });
 
+  it('a Chinese query lists first the words that have it as a sense of their own', () => {
+    const found = words(filterWords(index, stateWith(), filter({ search: '放弃' }), TODAY));
+    expect(found[0]).toBe('abandon');
+    for (const late of ['go', 'break', 'release']) expect(found.indexOf(late)).toBeGreaterThan(found.indexOf('relinquish'));
+    // The same words as before, only ordered.
+    const inFrequencyOrder = cat.VOCAB.filter((r) => r.t.includes('放弃')).map((r) => r.w);
+    expect([...found].sort()).toEqual([...inFrequencyOrder].sort());
+    // Other orders are the learner's choice and stay as they are.
+    const alpha = words(filterWords(index, stateWith(), filter({ search: '放弃', sort: 'alpha' }), TODAY));
+    expect(alpha).toEqual([...alpha].sort(collator.compare));
+  });
+
+  it.each([
+    // a whole sense item, then one with 的, then one that starts with the text, then inside one;
+    // equals in frequency order
+    { search: '香蕉', rows: ['x 香蕉树', 'y 香蕉', 'z 香蕉的', 'w 大香蕉', 'v 香蕉'], expected: ['y', 'v', 'z', 'x', 'w'] },
+  ])('ranks $search by sense items', ({ search, rows, expected }) => {
+    const recs: VocabRow[] = rows.map((r, i) => {
+      const [w, t] = r.split(' ') as [string, string];
+      return [w, '', `n. 甲, ${t}`, i + 1, 0, 1];
+    });
+    const idx = createListIndex(createCatalogue(recs), collator.compare);
+    expect(words(filterWords(idx, stateWith(), filter({ search }), TODAY))).toEqual(expected);
+  });
+
   it('keeps to the list book', () => {
     const found = filterWords(smallIndex(), stateWith(), filter({ book: 'cet6' }), TODAY);
     expect(words(found)).toEqual(['gene', 'aardvark', 'important']);

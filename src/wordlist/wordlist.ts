@@ -1,4 +1,5 @@
 import { bookLabels, bookTags, exampleFor, statusOf, type Catalogue, type WordRecord } from '../core/catalogue';
+import { readGloss, senseRank, senseRankOf, TIER, type GlossSenses } from '../core/senses';
 import { progressOf, type LearningState, type ProgressEntry } from '../core/state';
 import { isDue } from '../study/scheduler';
 
@@ -52,6 +53,8 @@ export interface ListIndex {
   order(book: string, sort: SortKey): Int32Array;
   /** By position in `VOCAB`: 1 where the lower-cased word or gloss contains the lower-cased query. */
   matches(query: string): Uint8Array;
+  /** The gloss at a position in `VOCAB` read as sense items, read on first use and kept. */
+  senses(pos: number): GlossSenses;
 }
 
 // Between records and between a word and its gloss. Word data never holds a line break (the
@@ -134,8 +137,11 @@ export function createListIndex(cat: Catalogue, compare: (a: string, b: string) 
     return Int32Array.from(cat.bookWords(book), (r) => pos.get(r)!);
   }
 
+  const sensesRead: (GlossSenses | undefined)[] = [];
+
   return {
     cat,
+    senses: (pos) => (sensesRead[pos] ??= readGloss(VOCAB[pos]!.t)),
     order(book, sort) {
       const key = `${sort}:${book}`;
       let o = orders.get(key);
@@ -181,9 +187,15 @@ export function passesStatus(
   }
 }
 
+const CJK = /[\u4e00-\u9fff]/;
+const INSIDE = senseRankOf(TIER.contains, { position: 0, group: 0 });
+
 /**
  * The list book's records that pass the search and the status, in the chosen order. The query
- * and the gloss are both compared in lower case, so "dna" and "DNA" find a gloss's "DNA".
+ * and the gloss are both compared in lower case, so "dna" and "DNA" find a gloss's "DNA". In the
+ * frequency order a Chinese query puts first the words that have it as a sense of their own
+ * (放弃 lists abandon before go, whose 放弃 is its eighth sense), the same rule as the offline
+ * translator's; equals keep the frequency order.
  */
 export function filterWords(index: ListIndex, state: LearningState, f: ListFilter, todayKey: string): WordRecord[] {
   const { VOCAB } = index.cat;
@@ -191,15 +203,21 @@ export function filterWords(index: ListIndex, state: LearningState, f: ListFilte
   const q = f.search.trim().toLowerCase();
   const hit = q ? index.matches(q) : undefined;
   const favs = new Set<string>(f.status === 'fav' ? state.fav : []);
+  const isRanked = f.sort === 'freq' && CJK.test(q);
   const out: WordRecord[] = [];
+  const ranks: number[] = [];
   for (let i = 0; i < order.length; i++) {
     const pos = order[i]!;
     if (hit && hit[pos] !== 1) continue;
     const rec = VOCAB[pos]!;
     if (f.status !== 'all' && !passesStatus(state, rec.w, f.status, todayKey, favs)) continue;
     out.push(rec);
+    if (isRanked) ranks.push(senseRank(index.senses(pos), q) ?? INSIDE);
   }
-  return out;
+  if (!isRanked) return out;
+  // Array sort is stable, so words of one rank stay in frequency order.
+  const at = Array.from(out.keys()).sort((a, b) => ranks[a]! - ranks[b]!);
+  return at.map((k) => out[k]!);
 }
 
 /**
