@@ -39,13 +39,13 @@ describe('senseRank', () => {
     expect(rank(gloss, text)).toBe(expected);
   });
 
-  it('orders tier before place, and place in the group before the group', () => {
+  it('orders the level before the place, then the plain item before the one with 的, then the group', () => {
     const ranks = [
       rank('n. 保护', '保护'),
       rank('vt. 保护, 防护', '保护'), // same rank as the line above: the catalogue order decides
       rank('n. 安全；vt. 保护', '保护'),
-      rank('n. 安全, 保护', '保护'),
       rank('a. 保护的', '保护'),
+      rank('n. 安全, 保护', '保护'),
       rank('n. 保护者', '保护'),
       rank('n. 受保护', '保护'),
     ];

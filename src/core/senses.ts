@@ -76,25 +76,32 @@ export function readGloss(gloss: string): GlossSenses {
 }
 
 /**
- * How a text met a gloss, best first: as a whole sense item; as a whole item with the particle
- * that makes it an adjective (公共的 is the sense 公共 of public); at the start of an item; or
- * anywhere in the gloss.
+ * How a text met a gloss, best first: as a whole sense item, or as one with the particle that
+ * makes it an adjective (公共的 is the sense 公共 of public); at the start of an item; or anywhere
+ * in the gloss.
  */
 export const TIER = { whole: 0, adjective: 1, starts: 2, contains: 3 } as const;
 export type SenseTier = (typeof TIER)[keyof typeof TIER];
 
 /**
- * One number to sort by, lowest first: the tier, then the item's place in its group, then the
- * group's place (ECDICT puts a word's main senses first, and its main part of speech first).
- * Candidates with the same number keep the catalogue's frequency order.
+ * One number to sort by, lowest first: whole items (with 的 or without) before items that start
+ * with the text before a text inside a sense; then the item's place in its group, the plain item
+ * before the one with 的, and the group's place (ECDICT puts a word's main senses first, and its
+ * main part of speech first). Candidates with the same number keep the catalogue's frequency order.
  */
 export type SenseRank = number;
 
 /** Places past this one all count as this far down. */
 const PLACE_CAP = 99;
+const PLACES = PLACE_CAP + 1;
+
+// Whole items with 的 or without share a level; the plain one wins only at the same place.
+const LEVEL: Readonly<Record<SenseTier, number>> = { 0: 0, 1: 0, 2: 1, 3: 2 };
 
 export function senseRankOf(tier: SenseTier, item: Pick<SenseItem, 'position' | 'group'>): SenseRank {
-  return (tier * (PLACE_CAP + 1) + Math.min(item.position, PLACE_CAP)) * (PLACE_CAP + 1) + Math.min(item.group, PLACE_CAP);
+  const level = LEVEL[tier];
+  const isAdjective = tier === TIER.adjective ? 1 : 0;
+  return ((level * PLACES + Math.min(item.position, PLACE_CAP)) * 2 + isAdjective) * PLACES + Math.min(item.group, PLACE_CAP);
 }
 
 /** How an item meets a text, or undefined when it does not start with it. */
