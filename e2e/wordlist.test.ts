@@ -112,8 +112,24 @@ test.describe('search', () => {
     await search(page, '重要');
     const expected = IELTS.filter((r) => r[2].includes('重要'));
     await expect(countLine(page)).toHaveText(`共 ${expected.length} 词，显示第 1–${expected.length} 个`);
-    expect(await rowWords(page)).toEqual(expected.map((r) => r[0]));
+    const shown = await rowWords(page);
+    expect([...shown].sort()).toEqual(expected.map((r) => r[0]).sort());
+    // The words that mean 重要 come before those that only mention it.
+    expect(shown.slice(0, 2)).toEqual(['important', 'significant']);
     await expect(rows(page).first().locator('.wl-gloss')).toContainText('重要');
+  });
+
+  test('"放弃" in the whole catalogue lists abandon first, not the frequent go', async ({ page }) => {
+    await openList(page);
+    await chip(page, 'books', '全部词库').tap();
+    await search(page, '放弃');
+    await expect(rows(page).locator('.wl-word').first()).toHaveText('abandon');
+    const shown = await rowWords(page);
+    expect(shown[1]).toBe('relinquish');
+    expect(shown.indexOf('go')).toBeGreaterThan(shown.indexOf('relinquish'));
+    // 按字母 is the learner's own order and stays alphabetical.
+    await chooseSort(page, '按字母');
+    await expect(rows(page).locator('.wl-word').nth(1)).toHaveText('abandonment');
   });
 
   test('a query in capitals finds the same words as in lower case, also in glosses', async ({ page }) => {
