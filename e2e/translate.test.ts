@@ -197,6 +197,16 @@ test('no shell and no network: the offline answer comes at once, and nothing fou
   await expect(result(page)).toHaveText('没翻出来：接口不可达且离线词典无此内容。检查网络后重试。');
 });
 
+test('the lemmatiser loads with the Translate page, never at start-up', async ({ page }) => {
+  const requests = trackRequests(page);
+  const lemmatiser = () => requests.filter((u) => /\/wink-lemmatizer-[\w-]+\.js$/.test(u));
+  await openApp(page, { clock: CLOCK });
+  expect(lemmatiser()).toEqual([]);
+  await page.locator('[data-nav=more]').tap();
+  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await expect.poll(() => lemmatiser().length).toBe(1);
+});
+
 test('offline, a form shows the word it was found as, an unknown word says so, and the found word is collected', async ({ page }) => {
   await openTrans(page);
   await translate(page, 'went frobnicate');

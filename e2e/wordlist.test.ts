@@ -119,18 +119,6 @@ test.describe('search', () => {
     await expect(rows(page).first().locator('.wl-gloss')).toContainText('重要');
   });
 
-  test('"放弃" in the whole catalogue lists abandon first, not the frequent go', async ({ page }) => {
-    await openList(page);
-    await chip(page, 'books', '全部词库').tap();
-    await search(page, '放弃');
-    await expect(rows(page).locator('.wl-word').first()).toHaveText('abandon');
-    const shown = await rowWords(page);
-    expect(shown[1]).toBe('relinquish');
-    expect(shown.indexOf('go')).toBeGreaterThan(shown.indexOf('relinquish'));
-    // 按字母 is the learner's own order and stays alphabetical.
-    await chooseSort(page, '按字母');
-    await expect(rows(page).locator('.wl-word').nth(1)).toHaveText('abandonment');
-  });
 
   test('a query in capitals finds the same words as in lower case, also in glosses', async ({ page }) => {
     await openList(page);
@@ -224,6 +212,23 @@ test('按星级 through the glass select puts the five-star words first, the mos
   const alpha = await rowWords(page);
   expect(alpha[0]!.toLowerCase() <= alpha[1]!.toLowerCase()).toBe(true);
   expect(alpha[0]!.toLowerCase().startsWith('a')).toBe(true);
+});
+
+test.describe('at 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, screen: { width: 360, height: 640 } });
+
+  test('"放弃" in the whole catalogue lists abandon first, not the frequent go', async ({ page }) => {
+    await openList(page);
+    await chip(page, 'books', '全部词库').tap();
+    await search(page, '放弃');
+    await expect(rows(page).locator('.wl-word').first()).toHaveText('abandon');
+    const shown = await rowWords(page);
+    expect(shown[1]).toBe('relinquish');
+    expect(shown.indexOf('go')).toBeGreaterThan(shown.indexOf('relinquish'));
+    // 按字母 is the learner's own order and stays alphabetical.
+    await chooseSort(page, '按字母');
+    await expect(rows(page).locator('.wl-word').nth(1)).toHaveText('abandonment');
+  });
 });
 
 test.describe('pages', () => {
