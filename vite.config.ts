@@ -7,6 +7,7 @@ import { offlineSynth } from './build/synth-vite-plugin.mjs';
 import { resolveUpdateBase } from './scripts/update-base.mjs';
 import { ocrEngineFiles } from './build/ocr-vite-plugin.mjs';
 import { offlineEdition } from './build/offline-vite-plugin.ts';
+import { preloadWords } from './build/preload-words.ts';
 
 const ICON_DIR = 'src/icons';
 
@@ -46,7 +47,7 @@ export default defineConfig(({ mode }) => ({
   },
   // Relative asset paths, so the Android shell can load dist/ from its own files as it is.
   base: './',
-  plugins: [launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition()],
+  plugins: [launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition(), preloadWords()],
   // The offline synthesiser's worker is a bundle of its own and needs the engine's loader too.
   worker: { format: 'es', plugins: () => [offlineSynth()] },
   json: { stringify: true },

@@ -48,7 +48,8 @@ const vocab = vocabLoader(
   (url) => fetch(url),
   (ms) => new Promise((done) => deps.setTimeout(done, ms)),
 );
-// Asked for before anything else, so the words are on their way while the stored state is read.
+// Asked for before anything else, so the words are on their way while the stored state is read
+// (the page itself has asked for the file already: build/preload-words.ts).
 const words = vocab.words();
 
 async function start(): Promise<void> {
