@@ -72,7 +72,8 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
     actions: offered as OfferedActions,
     firstDraw() {
       for (const { row, controller } of slots.values()) {
-        if ('firstDraw' in row) guarded(() => row.firstDraw(controller));
+        const first = 'firstDraw' in row ? row.firstDraw : undefined;
+        if (first) guarded(() => first(controller));
       }
     },
     show,

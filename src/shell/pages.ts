@@ -30,8 +30,8 @@ interface PageRowBase<C> {
 /** A page the app draws at start-up: its code is part of the start-up bundle. */
 interface StartPageRow<C> extends PageRowBase<C> {
   create(app: App): C;
-  /** Its part of the first drawing, in the table's order. */
-  firstDraw(page: C): void;
+  /** Its part of the first drawing, in the table's order; without it, the page is drawn on its first show. */
+  firstDraw?(page: C): void;
 }
 
 /** A page whose code loads on its first show (a dynamic import); until then it has nothing to draw. */
@@ -83,8 +83,9 @@ export const PAGES = [
   page({
     key: 'quiz',
     nav: { icon: '✏️', label: '测验' },
+    // Created at start-up, as others start its rounds (听写 in the More panel); drawn on its first
+    // show or start, so that the Today page does not wait for it.
     create: createQuizPage,
-    firstDraw: (p) => p.renderQuizControls(),
     // A pending question stays; before the first round and after a finished one a "w2m" round starts.
     onShow: (p) => {
       p.renderQuizControls();
