@@ -34,6 +34,7 @@ const REPORT_ONLY: Partial<Record<string, string>> = {};
 // Some progress and history, so the pages show their lists, tags, charts and calendar marks.
 const STATE = {
   prog: {
+    abandon: { stage: 1, due: '2026-05-17', wrong: false },
     the: { stage: 4, due: '2026-06-01', wrong: false },
     of: { stage: 1, due: '2026-05-17', wrong: true },
     and: { stage: 2, due: '2026-05-20', wrong: false },
@@ -70,6 +71,16 @@ const VIEWS: View[] = [
     },
   },
   {
+    name: 'word sheet with definitions and sentences',
+    open: async (page) => {
+      await showPage(page, 'list');
+      await page.locator('#page-list .wl-books-row .chip', { hasText: '全部词库' }).tap();
+      await page.locator('#page-list .wl-search').fill('abandon');
+      await page.locator('#page-list .wl-main').first().tap();
+      await expect(page.locator('#modal .wd-ex-say')).toHaveCount(3);
+    },
+  },
+  {
     name: 'study card, gloss shown',
     open: async (page) => {
       await showPage(page, 'study');
@@ -84,6 +95,17 @@ const VIEWS: View[] = [
       await page.getByRole('textbox', { name: '备份文本' }).fill('LEXHUB-BACKUP:' + Buffer.from(JSON.stringify(older)).toString('base64'));
       await page.getByRole('button', { name: '导入恢复' }).tap();
       await expect(page.locator('#modal')).toBeVisible();
+    },
+  },
+  {
+    name: 'study card, gloss and sentence shown',
+    open: async (page) => {
+      // "abandon", due today and first in the record, opens the review run.
+      await showPage(page, 'home');
+      await page.getByRole('button', { name: '复习旧词' }).tap();
+      await expect(page.locator('#study-word')).toHaveText('abandon');
+      await page.locator('#study-reveal').tap();
+      await expect(page.locator('#study-card .sc-example')).toBeVisible();
     },
   },
   {

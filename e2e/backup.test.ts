@@ -128,7 +128,8 @@ test('the sync card explains where data goes, and its copy button copies the bac
   await openMe(page);
   const card = page.locator('.sync-card');
   await expect(card.locator('h3')).toHaveText('☁️ 后台与数据同步');
-  await expect(card.locator('p')).toHaveCount(4);
+  await expect(card.locator('p.sync-text')).toHaveCount(4);
+  await expect(card.locator('.sync-credit')).toContainText('WordNet 3.1（WordNet 许可');
   await expect(card).toContainText('有道词典');
   await expect(card).toContainText('MyMemory');
   await expect(card).toContainText('百度翻译');

@@ -321,15 +321,15 @@ test.describe('detail sheet', () => {
     await expect(sheet.locator('.wd-status')).toHaveText('状态：学习中（阶段2） · 下次复习：2025-03-12 · 柯林斯 ★★★★★');
     await expect(sheet.locator('.wd-tags')).toHaveText('所属词库：雅思 · 高考 · 中考');
     await expect(sheet.locator('.wd-h')).toHaveText('例句');
-    await expect(sheet.locator('.wd-ex-text')).toHaveText('Can you use "on" in a sentence?');
+    await expect(sheet.locator('.wd-ex-text').first()).toHaveText('The circus traveled on to the next city.');
     await screen(page, 'wordlist-detail');
 
     await sheet.getByRole('button', { name: '🔊 发音' }).tap();
     await expect.poll(async () => (await hostCalls(page, 'playWord')).map((c) => c.args[1])).toEqual(['on']);
-    await sheet.locator('.wd-ex-say').tap();
+    await sheet.locator('.wd-ex-say').first().tap();
     await expect
       .poll(async () => (await hostCalls(page, 'playAudio')).map((c) => decodeURIComponent(String(c.args[1]))))
-      .toEqual([expect.stringContaining('Can you use "on" in a sentence?')]);
+      .toEqual([expect.stringContaining('The circus traveled on to the next city.')]);
 
     await sheet.getByRole('button', { name: '☆ 收藏' }).tap();
     await expect(sheet.getByRole('button', { name: '★ 已收藏' })).toBeVisible();

@@ -20,6 +20,10 @@ export const SYNC_PARAGRAPHS: readonly string[] = [
   '权限：网络（翻译和发音）、相机（拍照翻译）、相册（选图翻译）。背单词、复习、听写和词表不联网也能用。',
 ];
 
+/** Where the words come from, with the licences their data sets ask to be named under. */
+export const DATA_CREDIT =
+  '词库来源：单词、音标和中文释义来自 ECDICT 开源词典数据（MIT 许可）；英文释义和例句来自普林斯顿大学的 WordNet 3.1（WordNet 许可，© Princeton University）。';
+
 export function backupCardView(h: BackupHandlers): TemplateResult {
   return card(
     'backup-card',
@@ -51,7 +55,8 @@ export function syncCardView(h: BackupHandlers): TemplateResult {
     <div class="me-row backup-btns">
       <button type="button" class="btn" @click=${h.exportData}>一键复制备份</button>
       <button type="button" class="btn plain" @click=${h.shareBackup}>分享备份</button>
-    </div>`,
+    </div>
+    <p class="small sync-credit">${DATA_CREDIT}</p>`,
   );
 }
 

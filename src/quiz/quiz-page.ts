@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { moveFocus } from '../shell/focus';
 import { afterGlosses } from '../core/catalogue';
+import { EXAMPLES } from '../data/example-source';
 import type { App } from '../shell/app';
 import {
   buildQuestion,
@@ -91,7 +92,7 @@ export function createQuizPage(app: QuizApp) {
       isRight: outcome.isRight,
       text,
       word: q.answer.w,
-      explain: quizExplain(q.answer),
+      explain: quizExplain(q.answer, EXAMPLES.loaded()?.(app.cat.byWord(q.answer.w))),
       // Read at each draw: a limit changed after the answer is what the button then does.
       nextLabel: isRoundDone(round, app.state.quizLimit) ? FINISH_LABEL : NEXT_LABEL,
     };
@@ -180,6 +181,8 @@ export function createQuizPage(app: QuizApp) {
     result = undefined;
     renderQuizControls();
     nextQuiz();
+    // Fetched while the first question is read, so its answer shows a real sentence.
+    if (!EXAMPLES.loaded()) void EXAMPLES.load().then(draw);
   }
 
   function nextQuiz(): void {

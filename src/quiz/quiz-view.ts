@@ -4,7 +4,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Explanation, QuizMode, QuizRange, TrendColumn } from './quiz';
 import { EMPTY_HISTORY, EMPTY_TREND, QUIZ_MODES } from './quiz';
-import { card, chip, circleButton, iconButton } from '../shell/view-parts';
+import { card, chip, circleButton, exampleSentence, iconButton } from '../shell/view-parts';
 
 /** Screen pixels per trend unit: a 100 % round stands 80 px tall. */
 const BAR_PX = 2;
@@ -117,7 +117,7 @@ function feedback(f: FeedbackModel | undefined, h: QuizHandlers): TemplateResult
     <div class="quiz-explain">
       <div class="quiz-explain-text">
         <div>${f.explain.meaning}</div>
-        <div class="muted small">${f.explain.example}</div>
+        <div class="muted small">例句：<span lang="en">${exampleSentence(f.explain.example)}</span></div>
       </div>
       ${iconButton('🔊', '朗读单词', h.speakAnswer, 'quiz-say')}
     </div>

@@ -329,13 +329,19 @@ describe('hints and explanations', () => {
     expect(dictHint(cat.record('have')!)).toBe('提示：首字母 h，共 4 个字母 · vt. 有, 怀有, 拿, 进行');
   });
 
-  it('explains with the phonetic when there is one', () => {
+  it('explains with the phonetic when there is one, and the template without a real sentence', () => {
     expect(quizExplain(cat.record('fact')!)).toEqual({
       meaning: '/fækt/ n. 事实, 真实性, 真相, 细节, 论据',
-      example: '例句：I need to learn the word "fact".',
+      example: { text: 'I need to learn the word "fact".', before: 'I need to learn the word "fact".', word: '', after: '' },
     });
     const bare: WordRecord = { w: 'CD-ROM', p: '', t: 'n. 光盘', f: 0, c: 0, g: 1 };
     expect(quizExplain(bare).meaning).toBe('n. 光盘');
+  });
+
+  it('explains with the first real sentence when WordNet has one', () => {
+    const first = { text: 'Collect the facts.', before: 'Collect the ', word: 'facts', after: '.' };
+    const second = { text: 'A fact.', before: 'A ', word: 'fact', after: '.' };
+    expect(quizExplain(cat.record('fact')!, { definitions: [], sentences: [first, second] }).example).toEqual(first);
   });
 });
 

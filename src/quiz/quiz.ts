@@ -1,4 +1,5 @@
 import { exampleFor, firstSense, type Catalogue, type WordRecord } from '../core/catalogue';
+import { NO_EXAMPLES, sentencesOrTemplate, type ExampleSentence, type WordExamples } from '../data/example-source';
 import { fmtT, monthDayKey } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { checkIn, logToday, progressOf, type LearningState, type QuizRunRecord } from '../core/state';
@@ -268,11 +269,12 @@ export function dictHint(rec: WordRecord): string {
 export interface Explanation {
   /** "/{phonetic}/ " and the gloss, the phonetic left out when the record has none. */
   meaning: string;
-  example: string;
+  /** WordNet's first sentence for the word, or the template sentence; shown after "例句：". */
+  example: ExampleSentence;
 }
 
-export function quizExplain(rec: WordRecord): Explanation {
-  return { meaning: `${rec.p ? `/${rec.p}/ ` : ''}${rec.t}`, example: `例句：${exampleFor(rec.w)}` };
+export function quizExplain(rec: WordRecord, found: WordExamples = NO_EXAMPLES): Explanation {
+  return { meaning: `${rec.p ? `/${rec.p}/ ` : ''}${rec.t}`, example: sentencesOrTemplate(found, exampleFor(rec.w))[0]! };
 }
 
 export function phoneticLine(rec: WordRecord): string {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { card, chip, circleButton, iconButton, starToggle } from './view-parts';
+import { card, chip, circleButton, exampleSentence, iconButton, starToggle } from './view-parts';
 
 function draw(part: TemplateResult): HTMLElement {
   const root = document.createElement('div');
@@ -60,5 +60,16 @@ describe('view parts', () => {
     expect(el.querySelector('h3')?.textContent).toBe('今日任务');
     expect(el.querySelector('img')).toBeNull();
     expect(el.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('an example sentence emphasises its word as bold text, and keeps markup in the data as text', () => {
+    const root = document.createElement('div');
+    render(exampleSentence({ before: '<img src=x onerror=alert(1)> ', word: '<b>facts</b>', after: ' of it.' }), root);
+    expect(root.querySelector('img')).toBeNull();
+    expect(root.querySelectorAll('b')).toHaveLength(1);
+    expect(root.querySelector('b.ex-word')?.textContent).toBe('<b>facts</b>');
+    expect(root.textContent).toBe('<img src=x onerror=alert(1)> <b>facts</b> of it.');
+    render(exampleSentence({ before: 'I need to learn the word "fact".', word: '', after: '' }), root);
+    expect(root.querySelector('b')).toBeNull();
   });
 });

@@ -68,3 +68,8 @@ export function card(cls: string, heading: Content, body: Content, opts: { id?: 
     ${body}
   </section>`;
 }
+
+/** An example sentence with the word's use in bold, from parts cut by the data: never markup from the data itself. */
+export function exampleSentence(s: { before: string; word: string; after: string }): TemplateResult {
+  return s.word ? html`${s.before}<b class="ex-word">${s.word}</b>${s.after}` : html`${s.before}`;
+}

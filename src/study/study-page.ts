@@ -1,6 +1,7 @@
 import { render } from 'lit-html';
 import { afterGlosses, BOOKS, bookName } from '../core/catalogue';
 import { moveFocus } from '../shell/focus';
+import { EXAMPLES, type ExampleSentence } from '../data/example-source';
 import type { App } from '../shell/app';
 import { applyGrade, newWords, type Grade } from './scheduler';
 import {
@@ -144,10 +145,24 @@ export function createStudyPage(app: StudyApp) {
       app.toast(NO_WORD_TOAST);
       return ensureStudy();
     }
-    card = { ...card, gloss: glossLines(app.cat.record(word)?.t ?? ''), isRevealed: true };
+    card = { ...card, gloss: glossLines(app.cat.record(word)?.t ?? ''), isRevealed: true, example: firstExample(word) };
     draw();
     moveFocus(root.querySelector('[data-key="grade-2"]'));
+    // The first reveal fetches the sentences and adds the example when they arrive, if the same
+    // card is still turned over; later reveals have them at once.
+    if (!EXAMPLES.loaded()) {
+      const id = shown.id;
+      void EXAMPLES.load().then(() => {
+        if (shown.id !== id || !card.isRevealed) return;
+        card = { ...card, example: firstExample(word) };
+        draw();
+      });
+    }
   });
+
+  function firstExample(word: string): ExampleSentence | undefined {
+    return EXAMPLES.loaded()?.(app.cat.byWord(word)).sentences[0];
+  }
 
   function grade(g: Grade): void {
     // Before the glosses are in no card has been on screen, so there is nothing to grade.

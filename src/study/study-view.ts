@@ -1,8 +1,8 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { RootEntry } from '../data/roots';
 import type { Grade } from './scheduler';
 import type { CardModel } from './study';
-import { card, chip, circleButton, starGlyph } from '../shell/view-parts';
+import { card, chip, circleButton, exampleSentence, starGlyph } from '../shell/view-parts';
 
 export const BOOK_CARD_TITLE = '当前学习词库';
 export const BOOK_NOTE = '新词、测验、听写默认从当前词库出词；复习和错词不受影响。';
@@ -101,6 +101,7 @@ function studyCard(c: CardModel, h: StudyHandlers): TemplateResult {
     <div class="sc-meaning">
       <div class=${c.isRevealed ? 'sc-gloss shown' : 'sc-gloss'} id="study-gloss">
         ${c.gloss.map((line) => glossLine(line, c.isRevealed))}
+        ${c.example ? html`<div class="sc-example" lang="en">${exampleSentence(c.example)}</div>` : nothing}
       </div>
       <button type="button" class="btn plain sc-reveal" id="study-reveal" data-key="reveal" ?hidden=${c.isRevealed} @click=${h.showMean}>
         显示释义

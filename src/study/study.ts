@@ -1,6 +1,7 @@
 import type { Catalogue } from '../core/catalogue';
 import { dailyPick } from '../core/days';
 import type { LearningState } from '../core/state';
+import type { ExampleSentence } from '../data/example-source';
 import { ROOTS, type RootEntry } from '../data/roots';
 import { dueWords, newWords, wrongWords, type Grade } from './scheduler';
 
@@ -147,6 +148,8 @@ export interface CardModel {
   gloss: string[];
   /** The gloss has been revealed, which hides the 显示释义 button. */
   isRevealed: boolean;
+  /** WordNet's first sentence for the word, shown under the revealed gloss; none for most cards' fronts. */
+  example?: ExampleSentence;
   isFav: boolean;
 }
 

@@ -1,10 +1,10 @@
-import { html, type TemplateResult } from 'lit-html';
-import { iconButton } from '../shell/view-parts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { exampleSentence, iconButton } from '../shell/view-parts';
 import type { DetailModel } from './wordlist';
 
 export interface DetailHandlers {
   speakWord(): void;
-  speakExample(): void;
+  speakExample(text: string): void;
   fav(): void;
   review(): void;
   close(): void;
@@ -21,15 +21,24 @@ export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
     <div class="wd-word sheet-title">${m.word}</div>
     <div class="wd-ph">${m.phonetic}</div>
     <div class="wd-gloss">${m.gloss}</div>
+    ${m.definitions.length
+      ? html`<div class="wd-defs" lang="en">
+          ${m.definitions.map((d) => html`<div class="wd-def"><span class="wd-pos">${d.pos}</span> ${d.text}</div>`)}
+        </div>`
+      : nothing}
     <div class="wd-meta">
       <div class="wd-status">${statusParts(m.statusParts)}</div>
       <div class="wd-tags">${m.tagsLine}</div>
     </div>
     <h4 class="wd-h">例句</h4>
-    <div class="wd-ex">
-      <span class="wd-ex-text">${m.example}</span>
-      ${iconButton('🔊', '朗读例句', h.speakExample, 'wd-ex-say')}
-    </div>
+    <ul class="wd-exs">
+      ${m.examples.map(
+        (s) => html`<li class="wd-ex">
+          <span class="wd-ex-text" lang="en">${exampleSentence(s)}</span>
+          ${iconButton('🔊', '朗读例句', () => h.speakExample(s.text), 'wd-ex-say')}
+        </li>`,
+      )}
+    </ul>
     <div class="wd-pair">
       <button type="button" class="btn plain" data-autofocus @click=${h.speakWord}>🔊 发音</button>
       <button type="button" class=${m.isFav ? 'btn plain wd-fav on' : 'btn plain wd-fav'} @click=${h.fav}

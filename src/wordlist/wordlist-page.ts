@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { afterGlosses, BOOKS, type WordRecord } from '../core/catalogue';
+import { EXAMPLES, type WordExamples } from '../data/example-source';
 import type { App, UsesActions } from '../shell/app';
 import { moveFocus } from '../shell/focus';
 import { detailView } from './detail-view';
@@ -122,24 +123,36 @@ export function createListPage(app: ListApp) {
   const wordDetail = afterGlosses(app.cat, (word: string): void => {
     const rec = app.cat.record(word);
     if (!rec) return;
-    const m = detailModel(app.state, rec);
+    const examples = EXAMPLES.loaded();
+    // The first sheet waits for the sentences (read once from the app's own files) rather than
+    // opening with the template and changing under the reader's eyes.
+    if (!examples) {
+      void EXAMPLES.load().then((lookup) => showDetail(rec, lookup(app.cat.byWord(word))));
+      return;
+    }
+    showDetail(rec, examples(app.cat.byWord(word)));
+  });
+
+  function showDetail(rec: WordRecord, found: WordExamples): void {
+    const word = rec.w;
+    const m = detailModel(app.state, rec, found);
     app.showModal(
       detailView(m, {
         speakWord: () => app.speak(word),
-        speakExample: () => app.speak(m.example),
+        speakExample: (text) => app.speak(text),
         fav: () => {
           app.actions.toggleFav(word);
-          wordDetail(word);
+          showDetail(rec, found);
         },
         review: () => {
           addToReview(word);
           // The sheet's own status line shows the word as now under review.
-          wordDetail(word);
+          showDetail(rec, found);
         },
         close: () => app.closeModal(),
       }),
     );
-  });
+  }
 
   const handlers: ListHandlers = {
     search(text) {

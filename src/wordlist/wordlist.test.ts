@@ -277,9 +277,20 @@ describe('detail texts', () => {
     expect(m.statusParts.join(' · ')).toBe('状态：未学 · 还没开始学');
     expect(m.tagsLine).toBe('所属词库：雅思');
     expect(m.phonetic).toBe('/disk/');
-    expect(m.example).toBe('I need to learn the word "disc".');
+    expect(m.examples.map((s) => s.text)).toEqual(['I need to learn the word "disc".']);
+    expect(m.definitions).toEqual([]);
     expect(m.isFav).toBe(true);
     expect(detailModel(stateWith(), small.record('aardvark')!).phonetic).toBe('');
+  });
+});
+
+describe('detail examples', () => {
+  it('shows WordNet\'s sentences and definitions when the word has them, never the template', () => {
+    const sentence = { text: 'The disc spun.', before: 'The ', word: 'disc', after: ' spun.' };
+    const found = { definitions: [{ pos: 'n.', text: 'something with a round shape like a flat circular plate' }], sentences: [sentence] };
+    const m = detailModel(stateWith(), small.record('disc')!, found);
+    expect(m.examples).toEqual([sentence]);
+    expect(m.definitions).toEqual(found.definitions);
   });
 });
 

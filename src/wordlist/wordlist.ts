@@ -1,6 +1,7 @@
 import { bookLabels, bookTags, exampleFor, statusOf, type Catalogue, type WordRecord } from '../core/catalogue';
 import { readGloss, senseRank, senseRankOf, TIER, type GlossSenses } from '../core/senses';
 import { progressOf, type LearningState, type ProgressEntry } from '../core/state';
+import { NO_EXAMPLES, sentencesOrTemplate, type Definition, type ExampleSentence, type WordExamples } from '../data/example-source';
 import { isDue } from '../study/scheduler';
 
 export const PAGE_SIZE = 50;
@@ -335,11 +336,14 @@ export interface DetailModel {
   /** The status line's parts: the status, the next review, the Collins stars when there are any. */
   statusParts: string[];
   tagsLine: string;
-  example: string;
+  /** WordNet's, in the order of the gloss's parts of speech; none for a word WordNet lacks. */
+  definitions: readonly Definition[];
+  /** WordNet's sentences that use the word, or the one template sentence. */
+  examples: readonly ExampleSentence[];
   isFav: boolean;
 }
 
-export function detailModel(state: LearningState, rec: WordRecord): DetailModel {
+export function detailModel(state: LearningState, rec: WordRecord, found: WordExamples = NO_EXAMPLES): DetailModel {
   const e = progressOf(state, rec.w);
   return {
     word: rec.w,
@@ -347,7 +351,8 @@ export function detailModel(state: LearningState, rec: WordRecord): DetailModel 
     gloss: rec.t,
     statusParts: [`状态：${detailStatus(e)}`, detailDue(e), ...(rec.c > 0 ? [`柯林斯 ${stars(rec)}`] : [])],
     tagsLine: `所属词库：${bookTags(rec)}`,
-    example: exampleFor(rec.w),
+    definitions: found.definitions,
+    examples: sentencesOrTemplate(found, exampleFor(rec.w)),
     isFav: state.fav.includes(rec.w),
   };
 }
