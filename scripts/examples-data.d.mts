@@ -37,3 +37,4 @@ export function buildExamples(
   lemmatize: Lemmatizer,
 ): { file: { d: string; x: string }; withDef: number; withExample: number };
 export function readWordnet(readText: (name: string) => string): Wordnet;
+export function typography(raw: string): string;

@@ -85,14 +85,23 @@ export function splitGloss(gloss) {
   return { definition: defs.join('; '), examples };
 }
 
+/** WordNet's plain-text typography set as print: `x' quotes as ‘x’, "--" as a dash. */
+export function typography(raw) {
+  return raw
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/`([^`']*)'/g, '‘$1’')
+    .replace(/`/g, '‘')
+    .replace(/\s*--\s*/g, '—');
+}
+
 /**
  * A sentence as a learner should read it: straight quotes paired, `x' quotes as ‘x’, a capital
  * at the start and an end mark only where WordNet left them out. Empty when no pairing holds.
  */
 export function cleanSentence(raw) {
-  let s = raw.replace(/\s+/g, ' ').trim();
-  s = s.replace(/`([^`']*)'/g, '‘$1’');
-  s = s.replace(/`/g, '‘');
+  // A quotation cut at its start ("...its precedence as …") reads as a sentence once the dots go.
+  let s = typography(raw).replace(/^(?:\.+|…)\s*/, '');
   if ((s.match(/"/g) ?? []).length % 2 === 1) {
     // An odd quote is a quotation cut short at one end: close it at the end, or drop a lone
     // opener that would stand as the sentence's first sign.
@@ -175,8 +184,9 @@ export function entryFor(word, gloss, wordnet, lemmatize, isCaseExact = false) {
   const seen = new Set();
   for (const s of senses) {
     if (s.isNamed && defs.length < MAX_DEFINITIONS && s.definition && !defs.some((d) => d[0] === s.pos)) {
-      checkText(s.definition, 'definition');
-      defs.push(s.pos + s.definition);
+      const definition = typography(s.definition);
+      checkText(definition, 'definition');
+      defs.push(s.pos + definition);
     }
     for (const raw of s.examples) {
       const text = cleanSentence(raw);

@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import {
+  typography,
   buildExamples,
   cleanSentence,
   entryFor,
@@ -87,8 +88,18 @@ describe('cleaning a sentence', () => {
     { raw: 'and so on,', expected: 'And so on.' },
     { raw: '  she  ran  ', expected: 'She ran.' },
     { raw: '$1,000 in the bank', expected: '$1,000 in the bank.' },
+    { raw: 'it was just as he said--the jewel was gone', expected: 'It was just as he said—the jewel was gone.' },
+    { raw: '...catapulted Einstein to fame', expected: 'Catapulted Einstein to fame.' },
+    { raw: 'areas of interest include...', expected: 'Areas of interest include...' },
   ];
   it.each(cases)('$raw', ({ raw, expected }) => expect(cleanSentence(raw)).toBe(expected));
+});
+
+describe('typography of a definition', () => {
+  it('sets `x\' quotes and dashes as print does', () => {
+    expect(typography("to the same degree (often followed by `as')")).toBe('to the same degree (often followed by ‘as’)');
+    expect(typography('the attributes--behavioral, emotional--that characterize')).toBe('the attributes—behavioral, emotional—that characterize');
+  });
 });
 
 describe('finding the word in a sentence', () => {
@@ -138,7 +149,7 @@ describe('the entry of a word', () => {
   it('stops at three sentences', () => {
     const e = entryFor('run', 'vi. 跑', wordnet, lemmatize);
     expect(e.sentences).toEqual([
-      "Don't [run]--you'll be out of breath.",
+      "Don't [run]—you'll be out of breath.",
       'She [ran] down the hall.',
       'The children [ran] to the store.',
     ]);
