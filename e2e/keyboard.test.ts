@@ -223,6 +223,8 @@ test.describe('the desktop layout', () => {
     expect(Math.round(card.x + card.width / 2)).toBe(640);
     await page.locator('[data-nav=list]').click();
     await page.locator('.wl-row .wl-main').first().click();
+    // The first sheet opens once its example sentences are read in.
+    await expect(page.locator('#modal .sheet')).toBeVisible();
     const sheet = await box('#modal .sheet');
     expect([Math.round(sheet.x), Math.round(sheet.width)]).toEqual([Math.round(card.x), Math.round(card.width)]);
     await shot(page, 'desktop-word-list-sheet');
