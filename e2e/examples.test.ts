@@ -134,14 +134,17 @@ test.describe('the flashcard', () => {
 });
 
 test.describe('quiz feedback', () => {
-  test('explains with a real sentence of the answer word', async ({ page }) => {
+  test('explains with a real sentence of the answer word, within the screen at 360×640 and the largest font', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
     // A wrong-word round of one word always asks "fact".
-    await openApp(page, { clock: CLOCK, state: { prog: { fact: { stage: 1, due: '2025-03-10', wrong: true } } } });
+    await openApp(page, { clock: CLOCK, state: { font: 20, prog: { fact: { stage: 1, due: '2025-03-10', wrong: true } } } });
     await page.locator('[data-nav=quiz]').tap();
     await page.locator('#page-quiz .quiz-mode', { hasText: '🔥 错词专项测验' }).tap();
     await page.locator('#page-quiz .quiz-option').first().tap();
     const example = page.locator('#page-quiz .quiz-explain-text .small');
     await expect(example).toHaveText(`例句：${FACT}`);
     await expect(example.locator('b.ex-word')).toHaveText('facts');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await shot(page, 'examples-quiz-feedback-360');
   });
 });

@@ -77,6 +77,12 @@ test.describe('the web edition offline', () => {
       await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
       await expect.poll(async () => Object.keys(((await readState(page))?.prog ?? {}) as object)).toEqual([word]);
       await page.clock.resume();
+      // The example sentences, never opened while online, come from the precache too.
+      await page.locator('[data-nav=list]').tap();
+      await page.locator('#page-list .wl-books-row .chip', { hasText: '全部词库' }).tap();
+      await page.locator('#page-list .wl-search').fill('fact');
+      await page.locator('#page-list .wl-row', { has: page.locator('.wl-word', { hasText: /^fact$/ }) }).locator('.wl-main').tap();
+      await expect(page.locator('#modal .wd-ex-text').first()).toHaveText('First you must collect all the facts of the case.');
 
       // A second build is published. The next start still runs the first and fetches the new
       // one in the background; the start after that runs the new one.
