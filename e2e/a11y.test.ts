@@ -118,6 +118,22 @@ const VIEWS: View[] = [
   },
 ];
 
+test('headings never skip a level: h1 the app, h2 each card or page title, h3 under a page title', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page, { state: STATE, clock: T0 });
+  for (const { key } of PAGES) {
+    await showPage(page, key);
+    // The shown page's cards are drawn (the lazy pages load on first show).
+    await expect(page.locator(`#page-${key} :is(h2, h3)`).first()).toBeVisible();
+    const levels = await page.evaluate(
+      (k) => [...document.querySelectorAll(`.app-header h1, #page-${k} :is(h1, h2, h3, h4, h5, h6)`)].map((h) => Number(h.tagName[1])),
+      key,
+    );
+    const jumps = levels.filter((l, i) => i > 0 && l > levels[i - 1]! + 1);
+    expect({ page: key, first: levels[0], jumps }).toEqual({ page: key, first: 1, jumps: [] });
+  }
+});
+
 interface AxeFinding {
   id: string;
   impact: string;

@@ -127,7 +127,7 @@ test('the sync card explains where data goes, and its copy button copies the bac
   await openApp(page, { state: LEARNER });
   await openMe(page);
   const card = page.locator('.sync-card');
-  await expect(card.locator('h3')).toHaveText('☁️ 后台与数据同步');
+  await expect(card.locator('h2')).toHaveText('☁️ 后台与数据同步');
   await expect(card.locator('p.sync-text')).toHaveCount(4);
   await expect(card.locator('.sync-credit')).toContainText('WordNet 3.1（WordNet 许可');
   await expect(card).toContainText('有道词典');

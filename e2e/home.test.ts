@@ -11,7 +11,7 @@ const dayIndexOf = (iso: string) => Math.floor(new Date(iso).getTime() / 8640000
 
 const home = (page: Page) => page.locator('#page-home');
 const card = (page: Page, title: string): Locator =>
-  home(page).locator('.card', { has: page.locator('h3', { hasText: title }) });
+  home(page).locator('.card', { has: page.locator('h2', { hasText: title }) });
 const arc = (page: Page) => home(page).locator('circle.ring-arc');
 const figure = (page: Page, key: string) => home(page).locator(`[data-figure=${key}]`);
 const textOf = (l: Locator) => l.evaluate((el) => el.textContent!.trim());
@@ -243,6 +243,25 @@ test.describe('shortcuts', () => {
       await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', lit);
     });
   }
+
+  test('成就 opens 我的 scrolled to the badges, which the page otherwise keeps three screens down', async ({ page }) => {
+    await openApp(page, { clock: T0 });
+    await card(page, '快捷入口').getByRole('button', { name: '成就' }).tap();
+    const badges = page.locator('#page-me .me-badges');
+    await expect(badges).toBeVisible();
+    // At the top of the screen, a little clear of its edge.
+    await expect.poll(() => badges.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(12);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(844);
+    await expect(badges.locator('h2')).toHaveText('🏆 成就徽章');
+    await shot(page, 'home-achievements-to-badges');
+
+    // 我的 reached any other way still opens at its top.
+    await page.locator('[data-nav=home]').tap();
+    await page.locator('[data-nav=more]').tap();
+    await page.locator('#more .more-cell', { hasText: '我的' }).tap();
+    await expect(page.locator('#page-me')).toBeVisible();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
 });
 
 test.describe('focus timer', () => {
@@ -397,7 +416,8 @@ test('a first group from 学新词 to the filled Today page', async ({ page }) =
   await expectRing(page, 100, '0');
   await expect(home(page).locator('.goal-line')).toHaveText('今日目标完成 🎉');
   await expect(home(page).locator('.goal-sub')).toHaveText('待复习 0 个 · 错词 1 个，点「错词本」清一清');
-  expect(await textOf(home(page).locator('.task-line'))).toBe('待复习：0 个\u3000今日新词：10 个\u3000错词：1 个\u3000收藏：0 个');
+  // The task line agrees with the goal line: nothing of today's new words is left.
+  expect(await textOf(home(page).locator('.task-line'))).toBe('待复习：0 个\u3000今日新词：0 个\u3000错词：1 个\u3000收藏：0 个');
   await expect(home(page).locator('.task-bar > i')).toHaveAttribute('style', 'width: 100%');
   await expect(home(page).locator('.task-tip')).toHaveText('今天已打卡，继续保持！');
   await expect(home(page).locator('.cal-day.today')).toHaveClass(/done/);

@@ -22,22 +22,30 @@ async function openIelts(page: Page, options: OpenOptions = {}): Promise<void> {
 test('the questions of each part, each with its speaker, and the writing card', async ({ page }) => {
   await openIelts(page, { host: { app: true } });
   await expect(page.locator('[data-nav=more]')).toHaveClass(/\bon\b/);
-  await expect(ielts(page).locator('.card > h3')).toHaveText(['雅思口语自练（离线题库）', '写作 Task 2 常用结构']);
+  await expect(ielts(page).locator('.card > h2')).toHaveText(['雅思口语自练（离线题库）', '写作 Task 2 常用结构']);
   await expect(speaking(page).locator('.q-text')).toHaveText([...TOPICS[1]]);
   await expect(figure(page)).toHaveText('02:00');
   await expect(speaking(page).locator('.timer-note')).toHaveText('Part 2 建议：准备1分钟，说2分钟。套结构：结论→原因→例子。');
 
   const writing = ielts(page).locator('.card.writing-card');
   await expect(writing.locator('.structure li')).toHaveText([...ESSAY_STRUCTURE]);
-  await expect(writing.locator('h4')).toHaveText('高频话题');
+  await expect(writing.locator('h3')).toHaveText('高频话题');
   await expect(writing.locator('.essay-box')).toHaveText([...ESSAY_TOPICS]);
   await expect(writing.getByRole('button')).toHaveCount(0);
   await shot(page, 'ielts-part1');
 
+  // The chosen part is lit and pressed; the others are plain.
+  const pressed = () => speaking(page).locator('.part-btns .btn[aria-pressed=true]');
+  await expect(pressed()).toHaveText('Part 1');
+  await expect(pressed()).not.toHaveClass(/\bplain\b/);
+  await expect(speaking(page).locator('.part-btns .btn.plain')).toHaveText(['Part 2', 'Part 3']);
   await button(page, 'Part 2').tap();
   await expect(speaking(page).locator('.q-text')).toHaveText([...TOPICS[2]]);
+  await expect(pressed()).toHaveText('Part 2');
   await button(page, 'Part 3').tap();
   await expect(speaking(page).locator('.q-text')).toHaveText([...TOPICS[3]]);
+  await expect(pressed()).toHaveText('Part 3');
+  await expect(speaking(page).locator('.part-btns .btn[aria-pressed=false]')).toHaveText(['Part 1', 'Part 2']);
   await expect(speaking(page).getByRole('button', { name: '朗读题目' })).toHaveCount(6);
 
   // The speaker of a question says that question only, whole.

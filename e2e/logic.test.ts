@@ -33,12 +33,12 @@ async function typeAnswer(page: Page, text: string): Promise<void> {
 test('the page shows the frameworks, the day’s topic and rewrite item, and an empty record', async ({ page }) => {
   await openLogic(page, { host: { app: true } });
   await expect(page.locator('[data-nav=more]')).toHaveClass(/\bon\b/);
-  await expect(logic(page).locator('.card > h3')).toHaveText(['🧠 说话逻辑训练', '🎯 每日话题练习', '✂️ 改写练习', '📈 练习记录']);
+  await expect(logic(page).locator('.card > h2')).toHaveText(['🧠 说话逻辑训练', '🎯 每日话题练习', '✂️ 改写练习', '📈 练习记录']);
 
   const fw = card(page, 'frameworks-card');
   await expect(fw.locator('.lead')).toHaveText('好表达 = 结论先行，短句拆开说。下面三个框架，日常聊天和口语考试都够用。');
   await expect(fw.locator('.lead b')).toHaveText('结论先行');
-  await expect(fw.locator('h4')).toHaveText(FRAMEWORKS.map((f) => f.heading));
+  await expect(fw.locator('h3')).toHaveText(FRAMEWORKS.map((f) => f.heading));
   await expect(fw.locator('.framework').nth(0).locator('.step')).toHaveText(['观点 Point', '→ 原因 Reason', '→ 例子 Example', '→ 重申 Point']);
   await expect(fw.locator('.framework').nth(2).locator('.step')).toHaveText(['问题 Problem', '→ 原因 Cause', '→ 方案 Solution']);
   await expect(fw.locator('li')).toHaveText(['删废话开头：「现在就是」「那个」「然后然后」', '结论放第一句，一句话一个意思', '原因 because，例子 for example，结果 so']);

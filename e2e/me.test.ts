@@ -15,7 +15,7 @@ function bookWords(bit: number): string[] {
 }
 
 const me = (page: Page) => page.locator('#page-me');
-const card = (page: Page, title: string): Locator => me(page).locator('.card', { has: page.locator('h3', { hasText: title }) });
+const card = (page: Page, title: string): Locator => me(page).locator('.card', { has: page.locator('h2', { hasText: title }) });
 const rootVar = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 const rootFontPx = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
@@ -39,7 +39,7 @@ test.describe('the Me page', () => {
     await openMe(page);
 
     await expect(me(page).locator('.me-slot')).toHaveCount(8);
-    await expect(me(page).locator('.card > h3')).toHaveText([
+    await expect(me(page).locator('.card > h2')).toHaveText([
       '🎨 外观',
       '📊 学习统计',
       '🏆 成就徽章',
@@ -119,8 +119,13 @@ test.describe('the icon picker', () => {
     await openApp(page, { clock: T0 });
     await openMe(page);
     const look = card(page, '🎨 外观');
+    // Each choice is named once, by its caption: the picture beside it says nothing more.
+    await expect(look.locator('.icon-opt img')).toHaveCount(6);
+    for (const img of await look.locator('.icon-opt img').all()) await expect(img).toHaveAttribute('alt', '');
+    await expect(look.locator('.icon-opt[data-icon=night]')).toHaveAccessibleName('暗夜金');
     await look.locator('.icon-opt[data-icon=night]').tap();
     await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-icon', 'night');
+    await expect(look.locator('.icon-opt.on')).toHaveAccessibleName('暗夜金 使用中 ✓');
     await expect(page.locator('#toast')).toHaveText('已选择「暗夜金」图标。在手机应用里点选会直接更换桌面图标。');
     expect((await readState(page))?.appIcon).toBe('night');
   });

@@ -202,10 +202,21 @@ test.describe('touch behaviour', () => {
     });
   });
 
-  test('the page cannot be zoomed', async ({ page }) => {
-    await openApp(page);
+  test('inside the Android shell the page cannot be zoomed; in a plain browser it can', async ({ browser, page }) => {
+    await openApp(page, { host: { app: true, tts: true } });
     await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /user-scalable=no/);
     await expect(page.locator('meta[name=viewport]')).toHaveAttribute('content', /maximum-scale=1/);
+
+    const web = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    try {
+      const plain = await web.newPage();
+      await openApp(plain);
+      const content = await plain.locator('meta[name=viewport]').getAttribute('content');
+      expect(content).toContain('width=device-width');
+      expect(content).not.toMatch(/user-scalable=no|maximum-scale/);
+    } finally {
+      await web.close();
+    }
   });
 });
 

@@ -25,7 +25,7 @@ async function openTrans(page: Page, opts: { host?: HostOptions; state?: object;
   await openApp(page, { clock: opts.clock ?? CLOCK, ...opts });
   await page.locator('[data-nav=more]').tap();
   await page.locator('.more-cell', { hasText: '翻译' }).tap();
-  await expect(page.locator('#page-trans h3', { hasText: '🌐 翻译' })).toBeVisible();
+  await expect(page.locator('#page-trans h2', { hasText: '🌐 翻译' })).toBeVisible();
 }
 
 const trans = (page: Page) => page.locator('#page-trans');

@@ -43,15 +43,26 @@ test.describe('the voice-pack card', () => {
   test('without the shell: the estimate, the note on the status line, and messages for both buttons', async ({ page }) => {
     await openApp(page, { state: { fav: ['apple', 'Apple', 'ice cream', 'pear'] } });
     await openVoicePack(page);
-    await expect(vp(page).locator('h3')).toHaveText('🎧 离线语音包');
+    await expect(vp(page).locator('h2')).toHaveText('🎧 离线语音包');
     await expect(vp(page).locator('.glass-btn')).toHaveText('我的生词（收藏+错词+已学） ▾');
     await expect(estimate(page)).toHaveText(
       '本次范围共 2 词（美音），预计约 24 KB（每词约 12KB，以实际下载为准）。已下载的会自动跳过，可断点续下。',
     );
-    await expect(status(page)).toHaveText('语音包需在手机应用里下载和管理。');
-    await vp(page).getByRole('button', { name: '下载语音包' }).tap();
+    // Both buttons read and look unavailable, with the reason under them; a tap still says why.
+    await expect(status(page)).toHaveCount(0);
+    const why = vp(page).locator('.vp-actions + .vp-unavailable');
+    await expect(why).toHaveText('语音包需在手机应用里下载和管理。');
+    for (const name of ['下载语音包', '删除语音包']) {
+      const button = vp(page).getByRole('button', { name });
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await expect(button).toHaveAccessibleDescription('语音包需在手机应用里下载和管理。');
+      expect(Number(await button.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(0.6);
+    }
+    await shot(page, 'voice-pack-unavailable');
+    // Playwright holds back from aria-disabled controls; a finger does not.
+    await vp(page).getByRole('button', { name: '下载语音包' }).tap({ force: true });
     await expect(toast(page)).toHaveText('语音包下载需在手机应用里使用。');
-    await vp(page).getByRole('button', { name: '删除语音包' }).tap();
+    await vp(page).getByRole('button', { name: '删除语音包' }).tap({ force: true });
     await expect(toast(page)).toHaveText('语音包管理需在手机应用里使用。');
     await expect(page.locator('#modal')).toBeHidden();
   });

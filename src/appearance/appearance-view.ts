@@ -47,7 +47,7 @@ export function iconPicker(current: string, h: AppearanceHandlers): TemplateResu
         aria-pressed=${String(isOn)}
         @click=${() => h.setAppIcon(i.key)}
       >
-        <img src=${`./icons/${i.key}.png`} alt=${i.label} width="52" height="52" loading="lazy" />
+        <img src=${`./icons/${i.key}.png`} alt="" width="52" height="52" loading="lazy" />
         <span class="icon-label">${i.label}</span>
         ${isOn ? html`<span class="icon-using">使用中 ✓</span>` : ''}
       </button>`;

@@ -23,7 +23,12 @@ function speakingCard(m: IeltsModel, h: IeltsHandlers): TemplateResult {
     'speaking-card',
     '雅思口语自练（离线题库）',
     html`<div class="row part-btns">
-        ${PARTS.map((p) => html`<button type="button" class="btn plain" @click=${() => h.showTopics(p)}>Part ${p}</button>`)}
+        ${PARTS.map(
+          (p) =>
+            html`<button type="button" class=${p === m.part ? 'btn' : 'btn plain'} aria-pressed=${String(p === m.part)} @click=${() => h.showTopics(p)}>
+              Part ${p}
+            </button>`,
+        )}
       </div>
       <div class="topics">
         ${TOPICS[m.part].map(
@@ -33,7 +38,7 @@ function speakingCard(m: IeltsModel, h: IeltsHandlers): TemplateResult {
           </div>`,
         )}
       </div>
-      <h4>计时练习</h4>
+      <h3>计时练习</h3>
       <div class=${m.isTimerRunning ? 'timer-figure running' : 'timer-figure'} role="timer" aria-label="计时练习">${m.timer}</div>
       <div class="row timer-btns">
         <button type="button" class="btn" @click=${() => h.startTimer(60)}>1分钟</button>
@@ -51,7 +56,7 @@ function writingCard(): TemplateResult {
     html`<ul class="structure">
         ${ESSAY_STRUCTURE.map((l) => html`<li>${l}</li>`)}
       </ul>
-      <h4>高频话题</h4>
+      <h3>高频话题</h3>
       <div class="essays">${ESSAY_TOPICS.map((t) => html`<p class="essay-box" lang="en">${t}</p>`)}</div>`,
   );
 }

@@ -57,7 +57,7 @@ function historyLine(line: string): (TemplateResult | string)[] {
 
 function frameworkView(f: Framework, h: LogicHandlers): TemplateResult {
   return html`<div class="framework">
-    <h4>${f.heading}</h4>
+    <h3>${f.heading}</h3>
     <div class="steps">${f.steps.map((s) => html`<span class="step">${s}</span>`)}</div>
     <div class="example-box">
       <div class="example-text">
@@ -158,7 +158,7 @@ function recordCard(rec: LogicRecordModel): TemplateResult {
     html`<div class="record-figures">
         ${figures.map(([v, label]) => html`<div class="figure"><b class="figure-num">${v}</b><span class="figure-cap">${label}</span></div>`)}
       </div>
-      <h4>最近10次废话词数量（越低越好）</h4>
+      <h3>最近10次废话词数量（越低越好）</h3>
       ${rec.trend.length === 0
         ? html`<p class="small muted trend-empty">${EMPTY_TREND}</p>`
         : html`<div class="trend" role="list">

@@ -248,5 +248,5 @@ export function quizView(m: QuizModel, h: QuizHandlers): TemplateResult {
     <section class="card quiz-box ${m.box.kind}" ?hidden=${m.box.kind === 'none'}>${questionBox(m, h)}</section>
     <div class="quiz-round" ?hidden=${m.roundLine === ''}>${m.roundLine}</div>
     <section class="card quiz-settings">${controls(m, h)}</section>
-    ${card('quiz-history-card', '测验历史', html`${trend(m.trend)} ${history(m.history)}`)}`;
+    ${card('quiz-history-card', '测验历史', html`${trend(m.trend)} ${history(m.history)}`, { level: 3 })}`;
 }

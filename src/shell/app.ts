@@ -49,7 +49,8 @@ export interface App {
   changed(what: Change): void;
   /** `redraw` runs on a change in `on` while `page` is the shown page. */
   onChange(page: PageKey, on: readonly Change[], redraw: () => void): void;
-  go(page: PageKey): void;
+  /** Shows a page at its top, or, given `at`, scrolled to the element of that id once the page has drawn it. */
+  go(page: PageKey, at?: string): void;
   shownPage(): PageKey;
   /** The element a page draws into. */
   pageRoot(page: PageKey): HTMLElement;

@@ -13,6 +13,7 @@ import { createPageSet } from './page-set';
 import { initGlassSelects, refreshGlassSelects } from './glass-select';
 import { suppressLongPress } from './no-select';
 import { createSafetyNet } from '../backup/safety-net';
+import { lockZoomInShell } from './zoom';
 import { createSave } from './saving';
 import { createShell } from './shell';
 import { initSplash } from './splash';
@@ -74,6 +75,7 @@ async function start(): Promise<void> {
   cat.precomputeBooks();
 
   const host = createHost(window, deps);
+  lockZoomInShell(document, host.hasBridge());
   // The pages drawn at start-up are created with `app` just below, and offer their actions from
   // then on; nothing calls an action while they are being created.
   const pages = createPageSet();

@@ -15,6 +15,4 @@ export function suppressLongPress(doc: Document = document): void {
   doc.addEventListener('dragstart', (e) => {
     if (e.target instanceof HTMLImageElement) e.preventDefault();
   });
-  // iOS ignores user-scalable=no; the gesture events are the only way to stop pinch zoom there.
-  doc.addEventListener('gesturestart', (e) => e.preventDefault());
 }

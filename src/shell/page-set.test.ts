@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { App, Change } from './app';
 import { createPageSet } from './page-set';
 import type { PageKey, PageRow } from './pages';
@@ -37,6 +37,37 @@ function lazyRow(key: PageKey, calls: string[], load: () => Promise<void> = asyn
 }
 
 describe('createPageSet', () => {
+  it('opens a page at the element it is asked for, once its code has loaded and drawn it', async () => {
+    const scrolled: string[] = [];
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      scrolled.push(this.id);
+    });
+    try {
+      const row = {
+        key: 'me',
+        more: { icon: '', label: 'me' },
+        load: async () => () => ({}) as never,
+        onShow: () => {
+          const root = r.root('me');
+          root.replaceChildren();
+          for (const id of ['top', 'badges']) root.append(Object.assign(document.createElement('div'), { id }));
+        },
+      } as unknown as PageRow<never>;
+      const r = rig([row]);
+      r.pages.show('me', 'badges');
+      expect(scrolled).toEqual([]);
+      await settle();
+      expect(scrolled).toEqual(['badges']);
+      // Shown again without a place, and with one once loaded: at once.
+      r.pages.show('me');
+      r.pages.show('me', 'top');
+      r.pages.show('me', 'nowhere');
+      expect(scrolled).toEqual(['badges', 'top']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('loads a lazy page once, on its first show, and shows it each time in order', async () => {
     const calls: string[] = [];
     const { pages } = rig([lazyRow('me', calls)]);

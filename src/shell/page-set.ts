@@ -12,8 +12,11 @@ export interface PageSet {
   readonly actions: Actions;
   /** The first drawing of the pages drawn at start-up, in the table's order, each step guarded. */
   firstDraw(): void;
-  /** What `go` runs once the page is shown: its redraw, loading its code first if need be. */
-  show(key: PageKey): void;
+  /**
+   * What `go` runs once the page is shown: its redraw, loading its code first if need be; then,
+   * given `at`, the page is scrolled to the element of that id.
+   */
+  show(key: PageKey, at?: string): void;
   changed(what: Change): void;
   onChange(key: PageKey, on: readonly Change[], redraw: () => void): void;
 }
@@ -26,6 +29,13 @@ interface Slot {
   row: AnyRow;
   controller?: unknown;
   loading?: Promise<void>;
+  /** Where the latest `show` asked the page to open, for a page still loading. */
+  at?: string;
+}
+
+/** Scrolls the page to its element of that id (a badge card three screens down, say). */
+function reveal(root: HTMLElement, at: string | undefined): void {
+  if (at) [...root.querySelectorAll('[id]')].find((el) => el.id === at)?.scrollIntoView({ block: 'start' });
 }
 
 /**
@@ -44,7 +54,9 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
     slot.loading ??= slot.row.load().then(
       (create) => {
         slot.controller = create(to);
-        if (to.shownPage() === key) slot.row.onShow(slot.controller);
+        if (to.shownPage() !== key) return;
+        slot.row.onShow(slot.controller);
+        reveal(to.pageRoot(key), slot.at);
       },
       () => {
         slot.loading = undefined;
@@ -53,10 +65,14 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
     );
   }
 
-  function show(key: PageKey): void {
+  function show(key: PageKey, at?: string): void {
     const slot = slots.get(key);
     if (!slot || !app) return;
-    if (slot.controller !== undefined) return slot.row.onShow(slot.controller);
+    slot.at = at;
+    if (slot.controller !== undefined) {
+      slot.row.onShow(slot.controller);
+      return reveal(app.pageRoot(key), at);
+    }
     if ('load' in slot.row) load(slot as Slot & { row: LazyRow }, app);
   }
 

@@ -8,7 +8,7 @@ import { closeLayer, openLayer } from './focus';
 export const TOAST_MS = 6000;
 
 export interface Shell {
-  go(page: PageKey): void;
+  go(page: PageKey, at?: string): void;
   shownPage(): PageKey;
   pageRoot(page: PageKey): HTMLElement;
   toast(message: string, ms?: number): void;
@@ -40,7 +40,7 @@ function nameSheet(root: HTMLElement): void {
 export function createShell(
   root: HTMLElement,
   deps: Deps,
-  onShown: (page: PageKey) => void,
+  onShown: (page: PageKey, at?: string) => void,
   actions: () => Pick<Actions, 'startQuiz' | 'startStudy'>,
 ): Shell {
   const m: ShellModel = {
@@ -57,14 +57,14 @@ export function createShell(
 
   const draw = () => render(shellView(m, handlers), root);
 
-  function go(page: PageKey): void {
+  function go(page: PageKey, at?: string): void {
     m.shown = page;
     m.lit = navKeyOf(page);
     draw();
     // A page opens at its top, before it is redrawn, so that a page whose redraw scrolls to what
     // it shows first (the flashcard's grades) keeps that place.
     window.scrollTo(0, 0);
-    onShown(page);
+    onShown(page, at);
   }
 
   function toast(message: string, ms?: number): void {

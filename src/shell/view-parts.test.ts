@@ -57,7 +57,7 @@ describe('view parts', () => {
     const el = draw(card('task-card', '今日任务', '<img src=x onerror=alert(1)>'));
     expect(el.tagName).toBe('SECTION');
     expect(el.className).toBe('card task-card');
-    expect(el.querySelector('h3')?.textContent).toBe('今日任务');
+    expect(el.querySelector('h2')?.textContent).toBe('今日任务');
     expect(el.querySelector('img')).toBeNull();
     expect(el.textContent).toContain('<img src=x onerror=alert(1)>');
   });

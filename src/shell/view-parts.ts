@@ -61,10 +61,15 @@ export function starToggle(isOn: boolean, label: string, onTap: () => void, cls:
 /** The glyph of a favourite star, for a toggle that shows it in a part of its own (the flashcard's circle button). */
 export const starGlyph = (isOn: boolean): string => (isOn ? '★' : '☆');
 
-/** A card of a page with its heading; `cls` names the card for the page's styles and tests. */
-export function card(cls: string, heading: Content, body: Content, opts: { id?: string } = {}): TemplateResult {
+/**
+ * A card of a page with its heading; `cls` names the card for the page's styles and tests. The
+ * heading is one level under the app's name (h2); on a page with a title of its own, the cards
+ * under it take `level: 3`, so headings never skip a level.
+ */
+export function card(cls: string, heading: Content, body: Content, opts: { id?: string; level?: 2 | 3 } = {}): TemplateResult {
+  const title = opts.level === 3 ? html`<h3>${heading}</h3>` : html`<h2>${heading}</h2>`;
   return html`<section class=${withClass('card', cls)} id=${opts.id ?? nothing}>
-    <h3>${heading}</h3>
+    ${title}
     ${body}
   </section>`;
 }

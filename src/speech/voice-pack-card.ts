@@ -14,6 +14,7 @@ import {
   voicePackWords,
   VP_EMPTY_RANGE,
   VP_FAIL_STOP_MESSAGE,
+  VP_NO_STATS,
   VP_NO_VOICE_DOWNLOAD,
   VP_NO_VOICE_MANAGE,
   type RangeKey,
@@ -32,7 +33,7 @@ export function createVoicePackCard({ app, host, root }: MeCardContext): MeCard 
   let range: RangeKey = 'mine';
   let isRunning = false;
   let isStopAsked = false;
-  const model: VoicePackModel = { estimate: '', status: '', pct: 0, isRunning: false };
+  const model: VoicePackModel = { estimate: '', status: '', pct: 0, isRunning: false, isAvailable: true, unavailableReason: VP_NO_STATS };
 
   const accent = () => app.state.accent;
   const words = () => voicePackWords(app.state, app.cat, range);
@@ -51,6 +52,7 @@ export function createVoicePackCard({ app, host, root }: MeCardContext): MeCard 
   function renderVoicePack(): void {
     model.estimate = estimateLine(words().length, accent());
     if (!isRunning) model.status = statsLine(host.voiceStats(), accent());
+    model.isAvailable = host.hasVoice();
     draw();
   }
 

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { card } from '../shell/view-parts';
 import { VP_DELETE_TEXT, VP_RANGES } from './voice-pack';
 
@@ -8,6 +8,9 @@ export interface VoicePackModel {
   /** The bar's filled part, 0 to 100. */
   pct: number;
   isRunning: boolean;
+  /** The shell offers voice packs; in a plain browser the buttons are shown unavailable, with `unavailableReason` under them. */
+  isAvailable: boolean;
+  unavailableReason: string;
 }
 
 export interface VoicePackHandlers {
@@ -24,6 +27,9 @@ const EXPLANATION =
 // it on the first draw stays where lit never redraws.
 export function voicePackView(m: VoicePackModel, h: VoicePackHandlers): TemplateResult {
   const pct = Math.max(0, Math.min(100, Math.round(m.pct)));
+  // Unavailable buttons stay focusable and tappable (a tap says why), but look and read inactive.
+  const unavailable = m.isAvailable ? nothing : 'true';
+  const why = m.isAvailable ? nothing : 'vp-why';
   return card(
     'vp-card',
     '🎧 离线语音包',
@@ -38,13 +44,18 @@ export function voicePackView(m: VoicePackModel, h: VoicePackHandlers): Template
       <div class="bar vp-bar" role="progressbar" aria-label="语音包下载进度" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${pct}>
         <i style=${`width: ${pct}%`}></i>
       </div>
-      <p class="vp-status">${m.status}</p>
+      ${m.isAvailable ? html`<p class="vp-status">${m.status}</p>` : nothing}
       <div class="row vp-actions">
         ${m.isRunning
           ? html`<button type="button" class="btn amber vp-stop" @click=${h.stop}>停止</button>`
-          : html`<button type="button" class="btn vp-download" @click=${h.download}>下载语音包</button>`}
-        <button type="button" class="btn plain vp-delete" @click=${h.remove}>删除语音包</button>
-      </div>`,
+          : html`<button type="button" class="btn vp-download" aria-disabled=${unavailable} aria-describedby=${why} @click=${h.download}>
+              下载语音包
+            </button>`}
+        <button type="button" class="btn plain vp-delete" aria-disabled=${unavailable} aria-describedby=${why} @click=${h.remove}>
+          删除语音包
+        </button>
+      </div>
+      ${m.isAvailable ? nothing : html`<p class="vp-unavailable" id="vp-why">${m.unavailableReason}</p>`}`,
   );
 }
 

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { card } from '../shell/view-parts';
 import { HEAT_COLUMNS, type Badge, type ForecastDay, type HeatCell, type Overview, type StatsFigures } from './stats';
+import { BADGES_ID } from './places';
 
 export function overviewView(o: Overview): TemplateResult {
   return html`已学 <b>${o.learned}</b> · 已掌握 <b>${o.mastered}</b> · 待复习 <b>${o.due}</b> · 错词 <b>${o.wrong}</b> · 收藏
@@ -39,10 +40,10 @@ export function statsView(m: StatsFigures): TemplateResult {
       ${figure(m.studyTime, '累计学习时长', 'time')} ${figure(m.checkinDays, '打卡总天数', 'checkins')}
       ${figure(m.accuracy, '测验正确率', 'accuracy')}
     </div>
-    <h4 class="me-sub">最近12周学习热力图</h4>
+    <h3 class="me-sub">最近12周学习热力图</h3>
     ${heatmapView(m.heat)}
     <p class="me-note">颜色越深，那天学得越多。空格子是没学的日子。</p>
-    <h4 class="me-sub">未来7天复习量预测</h4>
+    <h3 class="me-sub">未来7天复习量预测</h3>
     ${forecastView(m.forecast)}
     <p class="me-note">提前知道哪天复习多，忙的时候可以少学新词。</p>`,
   );
@@ -63,5 +64,6 @@ export function badgesView(badges: readonly Badge[]): TemplateResult {
         </li>`,
       )}
     </ul>`,
+    { id: BADGES_ID },
   );
 }

@@ -4,6 +4,7 @@ import { hasCheckin } from '../core/state';
 import { DAILY } from '../data/daily';
 import { progressSummary } from './scheduler';
 import type { App, UsesActions } from '../shell/app';
+import { BADGES_ID } from '../stats/places';
 import {
   FOCUS_IDLE_FIGURE,
   FOCUS_SPOKEN,
@@ -113,6 +114,9 @@ export function createHomePage(app: HomeApp): { renderHome(): void } {
     if (target === 'dict') {
       app.actions.startQuiz('dict');
       app.go('quiz');
+    } else if (target === 'badges') {
+      // 成就 means the badges, three screens down the Me page.
+      app.go('me', BADGES_ID);
     } else {
       app.go(target);
     }

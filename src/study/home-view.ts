@@ -4,7 +4,7 @@ import { card, circleButton } from '../shell/view-parts';
 import { RING_DASH, TASK_GAP, WEEKDAY_HEADER, type Calendar, type Goal, type HomeFigures, type TaskCard } from './home';
 
 export type StudyMode = 'review' | 'new' | 'wrong' | 'fav';
-export type ShortcutTarget = 'quiz' | 'dict' | 'ielts' | 'logic' | 'me';
+export type ShortcutTarget = 'quiz' | 'dict' | 'ielts' | 'logic' | 'badges';
 
 export interface FocusView {
   figure: string;
@@ -42,7 +42,7 @@ const SHORTCUTS: readonly { icon: string; caption: string; target: ShortcutTarge
   { icon: '🎧', caption: '听写', target: 'dict' },
   { icon: '🎤', caption: '口语', target: 'ielts' },
   { icon: '🧠', caption: '逻辑', target: 'logic' },
-  { icon: '🏆', caption: '成就', target: 'me' },
+  { icon: '🏆', caption: '成就', target: 'badges' },
 ];
 
 const PLAN_LINES: readonly string[] = [

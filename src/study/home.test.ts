@@ -14,6 +14,7 @@ import {
   taskCounts,
   taskParts,
   TASK_GAP,
+  todayGoal,
   type FocusRun,
 } from './home';
 
@@ -71,6 +72,25 @@ describe('task card', () => {
     const c = taskCounts(state({ daily, start, prog: learned(IELTS_WORDS.slice(800, 805)) }), cat, TODAY);
     expect(c.fresh).toBe(fresh);
     expect(c.fresh).toBeLessThanOrEqual(daily);
+  });
+
+  // The task line and the goal line say the same about what is left of today.
+  it.each([
+    { name: 'no grading today', learn: 0, fresh: 20, goalLine: '今天已学 0 / 20 个词' },
+    { name: '7 gradings', learn: 7, fresh: 13, goalLine: '今天已学 7 / 20 个词' },
+    { name: '19 gradings', learn: 19, fresh: 1, goalLine: '今天已学 19 / 20 个词' },
+    { name: 'the day’s group done', learn: 20, fresh: 0, goalLine: '今日目标完成 🎉' },
+    { name: 'past the goal', learn: 26, fresh: 0, goalLine: '今日目标完成 🎉' },
+  ])('after $name: 今日新词 $fresh beside 「$goalLine」', ({ learn, fresh, goalLine }) => {
+    const s = state({ daily: 20, start: 800, log: { [TODAY]: { learn, quiz: 0 } } });
+    const c = taskCounts(s, cat, TODAY);
+    expect(c.fresh).toBe(fresh);
+    expect(todayGoal(s, TODAY, c).line).toBe(goalLine);
+  });
+
+  it('a grading on another day leaves today’s count whole', () => {
+    const s = state({ daily: 20, start: 800, log: { '2026-08-09': { learn: 20, quiz: 0 } } });
+    expect(taskCounts(s, cat, TODAY).fresh).toBe(20);
   });
 
   it('counts due (not graduated), wrong and favourite words', () => {

@@ -51,7 +51,16 @@ export function taskCounts(
   todayKey: string,
   sum: ProgressSummary = progressSummary(state, todayKey),
 ): TaskCounts {
-  return { due: sum.due, fresh: newWords(state, cat).length, wrong: sum.wrong, fav: state.fav.length };
+  return { due: sum.due, fresh: newWordsLeft(state, cat, todayKey), wrong: sum.wrong, fav: state.fav.length };
+}
+
+/**
+ * Today's new words still to do: the next group, but no more than the day's goal has left, so
+ * the task line never offers 20 more beside 「今日目标完成 🎉」. 学新词 still starts a whole group.
+ */
+export function newWordsLeft(state: LearningState, cat: Catalogue, todayKey: string): number {
+  const goalLeft = Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn);
+  return Math.min(newWords(state, cat).length, goalLeft);
 }
 
 /** The four parts set apart by ideographic spaces (U+3000, written as an escape so it stays visible here). */
