@@ -1,6 +1,7 @@
 // Build tooling for the web edition, run by Node inside Vite (not shipped to the page).
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { OCR_CACHE } from '../src/translate/ocr-files.ts';
 
 /**
  * The precaching service worker of the web edition, made by Workbox from the built files: after
@@ -28,7 +29,8 @@ export function offlineEdition(): PluginOption {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/ocr/'),
           // Unhashed names: the copy in hand answers at once and a newer one replaces it for next time.
           handler: 'StaleWhileRevalidate',
-          options: { cacheName: 'ocr-engine', expiration: { maxEntries: 12 } },
+          // The app also fills this store itself, after the learner's first finished run.
+          options: { cacheName: OCR_CACHE, expiration: { maxEntries: 12 } },
         },
       ],
     },

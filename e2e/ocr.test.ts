@@ -1,5 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, trackRequests } from './support/app';
+import { startServer } from '../scripts/serve.mjs';
+import { CARD_SETTLE_MS } from '../src/study/study';
+import { FILES_MISSING, OCR_CACHE } from '../src/translate/ocr-files';
+import { expect, openApp, test, trackRequests, waitForHomeDrawn } from './support/app';
 
 // Recognition runs the real engine and model in the page: loading them takes seconds on a busy machine.
 test.describe.configure({ timeout: 120_000 });
@@ -94,4 +98,76 @@ test('without the engine in the app the status line says so', async ({ page }) =
   await trans(page).getByRole('button', { name: '选图片' }).tap();
   await trans(page).getByRole('button', { name: '识别并翻译' }).tap();
   await expect(status(page)).toHaveText('OCR 引擎未加载，请重启应用再试。');
+});
+
+test.describe('the web edition offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+  const T0 = '2026-03-05T09:00:00+08:00';
+
+  /** The engine's files kept in the offline copy, by their path under ocr/. */
+  const keptOcrFiles = (page: Page) =>
+    page.evaluate((name) =>
+      caches
+        .open(name)
+        .then((c) => c.keys())
+        .then((keys) => keys.map((r) => new URL(r.url).pathname.replace(/^.*\/ocr\//, '')).sort()),
+    OCR_CACHE);
+
+  /** Back with no server and no network: the app starts from its offline copy. */
+  async function restartOffline(page: Page, server: { close(): Promise<void> }): Promise<void> {
+    await server.close();
+    await page.context().setOffline(true);
+    await page.reload();
+    await waitForHomeDrawn(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.locator('#splash').tap().catch(() => {});
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.locator('[data-nav=more]').tap();
+    await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  }
+
+  test('after the first finished run the files this browser uses wait offline, and a photo is read with no server', async ({ page }) => {
+    const server = await startServer({ root: DIST, port: 0 });
+    try {
+      await openApp(page, { path: server.url, clock: T0, state: { daily: 1, start: 0 } });
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      expect(await keptOcrFiles(page)).toEqual([]);
+
+      await page.getByRole('button', { name: '学新词' }).tap();
+      await page.clock.runFor(CARD_SETTLE_MS);
+      await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
+      await expect(page.locator('#toast')).toHaveText('✓ 今日打卡已完成');
+      // In the background: the worker, the one core this browser's engine picks, the English model.
+      await expect.poll(() => keptOcrFiles(page), { timeout: 60_000 }).toEqual([
+        expect.stringMatching(/^core\/tesseract-core-(relaxedsimd-|simd-)?lstm\.wasm\.js$/),
+        'lang/eng.traineddata.gz',
+        'worker.min.js',
+      ]);
+
+      await restartOffline(page, server);
+      await choose(page, 'text.png', await drawnPng(page, ['GOOD MORNING']));
+      await trans(page).getByRole('button', { name: '识别并翻译' }).tap();
+      await expect(status(page)).toHaveText('识别完成，已填入翻译框。', { timeout: 90_000 });
+      expect(await trans(page).locator('#trans-input').inputValue()).toMatch(/GOOD MORNING/);
+    } finally {
+      await server.close().catch(() => {});
+    }
+  });
+
+  test('offline before the engine was ever fetched, the status line says so plainly', async ({ page }) => {
+    const server = await startServer({ root: DIST, port: 0 });
+    try {
+      await openApp(page, { path: server.url });
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await restartOffline(page, server);
+      await choose(page, 'text.png', await drawnPng(page, ['GOOD MORNING']));
+      await trans(page).getByRole('button', { name: '识别并翻译' }).tap();
+      await expect(status(page)).toHaveText(FILES_MISSING);
+      // The picture stays, so the learner can try again once online.
+      await expect(trans(page).getByRole('img', { name: '待识别图片' })).toBeVisible();
+    } finally {
+      await server.close().catch(() => {});
+    }
+  });
 });

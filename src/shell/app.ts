@@ -61,6 +61,11 @@ export interface App {
   speak(text: unknown, rate?: number): void;
   speakSlow(text: string): void;
   refreshGlassSelects(): void;
+  /**
+   * A flashcard run has been finished. The first one of an app start is when the web edition
+   * fetches its offline copy of the photo-text engine, in the background.
+   */
+  runFinished(): void;
   /** The native shell, probed per operation. */
   readonly host: Host;
   /** GET through the shell or the HTTP client: the body of a 2xx answer, or undefined (default wait 12000 ms). */

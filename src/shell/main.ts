@@ -23,7 +23,7 @@ import { applyTheme } from '../appearance/apply-theme';
 import { installKeyboard } from './keyboard';
 import { adoptState } from '../webapp/adopt-state';
 import { createTabSync } from '../webapp/tab-sync';
-import { registerOffline } from '../webapp/offline';
+import { registerOffline, shouldRegisterOffline } from '../webapp/offline';
 import { reloadOnNewRelease } from '../webapp/new-release';
 
 // Storage can be missing or throw on access (private modes, a WebView with DOM storage off);
@@ -44,6 +44,16 @@ const deps: Deps = {
   clearInterval: (h) => window.clearInterval(h),
   isVisible: () => document.visibilityState === 'visible',
 };
+
+/** Runs the step on the first call only. */
+function once(step: () => void): () => void {
+  let isDone = false;
+  return () => {
+    if (isDone) return;
+    isDone = true;
+    step();
+  };
+}
 
 const vocab = vocabLoader(
   (url) => fetch(url),
@@ -110,6 +120,11 @@ async function start(): Promise<void> {
     speak: speech.speak,
     speakSlow: speech.speakSlow,
     refreshGlassSelects,
+    runFinished: once(() => {
+      // Only where the offline copy exists: the web edition over http(s), not inside the shell.
+      if (!shouldRegisterOffline(location.protocol, host.hasBridge(), 'serviceWorker' in navigator) || !('caches' in window)) return;
+      void import('../translate/ocr-cache').then((m) => m.prefetchOcr(window)).catch(() => {});
+    }),
     host,
     httpGet: createHttpGet({ host, timers: deps, fetch: typeof fetch === 'function' ? (url, init) => fetch(url, init) : undefined }),
     copyText: createCopyText({ host, clipboard: () => navigator.clipboard, toast: shell.toast }),

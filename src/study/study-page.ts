@@ -38,7 +38,7 @@ import './study.css';
 
 export type StudyApp = Pick<
   App,
-  'state' | 'cat' | 'deps' | 'dayIndex' | 'today' | 'save' | 'changed' | 'go' | 'shownPage' | 'pageRoot' | 'toast' | 'speak'
+  'state' | 'cat' | 'deps' | 'dayIndex' | 'today' | 'save' | 'changed' | 'go' | 'shownPage' | 'pageRoot' | 'toast' | 'speak' | 'runFinished'
 >;
 
 export function createStudyPage(app: StudyApp) {
@@ -182,6 +182,7 @@ export function createStudyPage(app: StudyApp) {
     // The finished queue stays in place with no current word, so the next visit loads a new group.
     app.go('home');
     app.toast(FINISHED_TOAST);
+    app.runFinished();
     moveFocus(app.pageRoot('home').querySelector('[data-key="task"]'));
   }
 

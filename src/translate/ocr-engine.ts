@@ -1,8 +1,7 @@
 import { createWorker, OEM } from 'tesseract.js';
 import type { OcrProgress, Recogniser } from './ocr';
-
-// Where the build puts the engine's files, beside the app's own (see ocr-vite-plugin.mjs).
-export const OCR_DIR = 'ocr/';
+import { isMissingOffline } from './ocr-cache';
+import { OCR_DIR, OcrFilesMissing } from './ocr-files';
 
 /**
  * The English recogniser, every file from the app's folder: the worker script loaded as itself
@@ -10,7 +9,9 @@ export const OCR_DIR = 'ocr/';
  * engine from the SIMD variants it finds in `core/`, and the gzip-compressed model read fresh each
  * start, never from or into a browser store.
  */
-export function createRecogniser(onProgress: (report: OcrProgress) => void): Promise<Recogniser> {
+export async function createRecogniser(onProgress: (report: OcrProgress) => void): Promise<Recogniser> {
+  // Offline without the files the engine would only fail with an empty error, or never answer.
+  if (await isMissingOffline(window)) throw new OcrFilesMissing();
   const base = new URL(OCR_DIR, document.baseURI).href;
   return new Promise((resolve, reject) => {
     let isCreated = false;

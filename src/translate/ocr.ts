@@ -1,3 +1,5 @@
+import { FILES_MISSING, OcrFilesMissing } from './ocr-files';
+
 /** A recogniser as the page uses it: give it an image, get the recognised text. */
 export interface Recogniser {
   recognize(image: string): Promise<unknown>;
@@ -108,7 +110,7 @@ export function runRecognition(opts: Partial<OcrDeps> & Pick<OcrDeps, 'setStatus
       opts.setStatus(FILLED);
       return text;
     } catch (err) {
-      if (seq === newest) opts.setStatus(failedText(errorText(err)));
+      if (seq === newest) opts.setStatus(err instanceof OcrFilesMissing ? FILES_MISSING : failedText(errorText(err)));
       return undefined;
     }
   };
