@@ -56,6 +56,14 @@ interface View {
 const VIEWS: View[] = [
   ...PAGES.map(({ key }): View => ({ name: `page ${key}`, open: (page) => showPage(page, key) })),
   {
+    name: 'drop-down open',
+    open: async (page) => {
+      await showPage(page, 'list');
+      await page.locator('#page-list .glass-btn').tap();
+      await expect(page.locator('#page-list .glass-panel')).toBeVisible();
+    },
+  },
+  {
     name: 'More panel',
     open: async (page) => {
       await page.locator('[data-nav=more]').tap();

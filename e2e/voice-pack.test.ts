@@ -70,8 +70,8 @@ test.describe('the voice-pack card', () => {
   test('the ranges of the current book give their estimates', async ({ page }) => {
     await openApp(page, { host: { app: true }, state: { book: 'cet4' } });
     await openVoicePack(page);
-    await expect(vp(page).locator('.vp-select option')).toHaveText([
-      '我的生词（收藏+错词+已学）',
+    await expect(vp(page).locator('.glass-opt')).toHaveText([
+      '我的生词（收藏+错词+已学） ✓',
       '当前词库高频前 500 词',
       '当前词库高频前 1000 词',
       '当前词库高频前 2000 词',
@@ -213,12 +213,10 @@ test.describe('the voice-pack card', () => {
     await openVoicePack(page);
     await vp(page).getByRole('button', { name: '下载语音包' }).tap();
     await expect.poll(async () => (await hostCalls(page, 'downloadWord')).length).toBe(3);
-    await page.evaluate(() => {
-      // The settings card's accent select, as a user would choose it.
-      const select = document.querySelector<HTMLSelectElement>('select[data-setting="accent"]')!;
-      select.value = 'uk';
-      select.dispatchEvent(new Event('change', { bubbles: true }));
-    });
+    // The settings card's accent select, as a user would choose it.
+    const settings = page.locator('#page-me .me-settings');
+    await settings.locator('.glass-btn').nth(3).tap();
+    await settings.locator('.glass-panel:visible').getByRole('option', { name: '🇬🇧 英音' }).tap();
     const calls = await hostCalls(page, 'downloadWord');
     for (const c of calls) await page.evaluate((id) => (window as unknown as { onVoiceDownload: (...a: unknown[]) => void }).onVoiceDownload(id, true, 100, false), c.args[0]);
     await expect.poll(async () => (await hostCalls(page, 'downloadWord')).map((c) => c.args[2])).toEqual(['us', 'us', 'us', 'uk', 'uk', 'uk']);

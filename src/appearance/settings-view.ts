@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { glassSelect } from '../shell/glass-select';
 import { card } from '../shell/view-parts';
 import { SETTING_SELECTS, type SettingSelect } from './settings';
 
@@ -8,22 +9,15 @@ export interface SettingsHandlers {
   trySentence(): void;
 }
 
-// Drawn once: the glass selects sit right after their <select> elements, where lit never redraws,
-// and the values are set on the elements each time the page is shown.
-export function settingsView(h: SettingsHandlers): TemplateResult {
+/** Each drop-down shows the value the state holds for it, as decimal text. */
+export function settingsView(values: Record<SettingSelect['key'], string>, h: SettingsHandlers): TemplateResult {
   return card(
     'me-settings',
     '⚙️ 学习设置',
     html`${SETTING_SELECTS.map(
       (s) => html`<div class="me-field">
-        <p class="me-caption" id=${`me-cap-${s.key}`}>${s.caption}</p>
-        <select
-          data-setting=${s.key}
-          aria-labelledby=${`me-cap-${s.key}`}
-          @change=${(e: Event) => h.change(s.key, (e.target as HTMLSelectElement).value)}
-        >
-          ${s.options.map((o) => html`<option value=${o.value}>${o.label}</option>`)}
-        </select>
+        <p class="me-caption">${s.caption}</p>
+        ${glassSelect({ label: s.caption, options: s.options, value: values[s.key], onChange: (v) => h.change(s.key, v) })}
       </div>`,
     )}
     <div class="me-row me-try">

@@ -60,7 +60,6 @@ export interface App {
   closeModal(): void;
   speak(text: unknown, rate?: number): void;
   speakSlow(text: string): void;
-  refreshGlassSelects(): void;
   /**
    * A flashcard run has been finished. The first one of an app start is when the web edition
    * fetches its offline copy of the photo-text engine, in the background.

@@ -10,7 +10,6 @@ import { createHttpGet } from '../host/http-get';
 import type { App } from './app';
 import { guarded } from './guarded';
 import { createPageSet } from './page-set';
-import { initGlassSelects, refreshGlassSelects } from './glass-select';
 import { suppressLongPress } from './no-select';
 import { createSafetyNet } from '../backup/safety-net';
 import { lockZoomInShell } from './zoom';
@@ -119,7 +118,6 @@ async function start(): Promise<void> {
     closeModal: shell.closeModal,
     speak: speech.speak,
     speakSlow: speech.speakSlow,
-    refreshGlassSelects,
     runFinished: once(() => {
       // Only where the offline copy exists: the web edition over http(s), not inside the shell.
       if (!shouldRegisterOffline(location.protocol, host.hasBridge(), 'serviceWorker' in navigator) || !('caches' in window)) return;
@@ -140,7 +138,6 @@ async function start(): Promise<void> {
   // registry's order. A step that fails must not leave the whole app blank behind the splash.
   guarded(() => applyTheme(app));
   pages.firstDraw();
-  guarded(() => initGlassSelects(document));
   // What the start-up bench times up to, as a standard user-timing mark.
   performance.mark('home-drawn');
   tabs.follow((text) => adoptState(app, text));

@@ -1,5 +1,4 @@
 import { render } from 'lit-html';
-import { initGlassSelects } from '../shell/glass-select';
 import { normalAccent } from './voice-rules';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import {
@@ -33,20 +32,15 @@ export function createVoicePackCard({ app, host, root }: MeCardContext): MeCard 
   let range: RangeKey = 'mine';
   let isRunning = false;
   let isStopAsked = false;
-  const model: VoicePackModel = { estimate: '', status: '', pct: 0, isRunning: false, isAvailable: true, unavailableReason: VP_NO_STATS };
+  const model: VoicePackModel = { range, estimate: '', status: '', pct: 0, isRunning: false, isAvailable: true, unavailableReason: VP_NO_STATS };
 
   const accent = () => app.state.accent;
   const words = () => voicePackWords(app.state, app.cat, range);
 
-  let isDrawn = false;
   function draw(): void {
     model.isRunning = isRunning;
+    model.range = range;
     render(voicePackView(model, handlers), root);
-    if (!isDrawn) {
-      isDrawn = true;
-      // The card is drawn after start-up converted the screen's drop-downs; its own is converted here.
-      initGlassSelects(root.ownerDocument);
-    }
   }
 
   function renderVoicePack(): void {

@@ -1,8 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { glassSelect } from '../shell/glass-select';
 import { card } from '../shell/view-parts';
 import { VP_DELETE_TEXT, VP_RANGES } from './voice-pack';
 
 export interface VoicePackModel {
+  range: string;
   estimate: string;
   status: string;
   /** The bar's filled part, 0 to 100. */
@@ -20,11 +22,11 @@ export interface VoicePackHandlers {
   remove(): void;
 }
 
+const RANGE_OPTIONS = VP_RANGES.map((r) => ({ value: r.key, label: r.label }));
+
 const EXPLANATION =
   '把真人发音提前下载到手机里，没网也能听。下载按当前的发音设置（美音或英音）进行，每词约 12KB，1000 词约 12MB；离线时优先播放已下载的词。';
 
-// The range <select> is a fixed element of this template: the glass select placed right after
-// it on the first draw stays where lit never redraws.
 export function voicePackView(m: VoicePackModel, h: VoicePackHandlers): TemplateResult {
   const pct = Math.max(0, Math.min(100, Math.round(m.pct)));
   // Unavailable buttons stay focusable and tappable (a tap says why), but look and read inactive.
@@ -35,10 +37,8 @@ export function voicePackView(m: VoicePackModel, h: VoicePackHandlers): Template
     '🎧 离线语音包',
     html`<p class="vp-note">${EXPLANATION}</p>
       <div class="vp-range">
-        <label class="vp-label" for="vp-range">下载范围</label>
-        <select id="vp-range" class="vp-select" @change=${(e: Event) => h.range((e.currentTarget as HTMLSelectElement).value)}>
-          ${VP_RANGES.map((r) => html`<option value=${r.key} ?selected=${r.key === 'mine'}>${r.label}</option>`)}
-        </select>
+        <span class="vp-label">下载范围</span>
+        ${glassSelect({ label: '下载范围', options: RANGE_OPTIONS, value: m.range, onChange: h.range })}
       </div>
       <p class="vp-estimate">${m.estimate}</p>
       <div class="bar vp-bar" role="progressbar" aria-label="语音包下载进度" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${pct}>

@@ -58,6 +58,7 @@ export function createListPage(app: ListApp) {
       books: BOOKS.map((b) => ({ key: b.key, label: b.label, count: bookCounts.get(b.key), isOn: b.key === list.book })),
       statuses: STATUSES.map((s) => ({ key: s.key, label: s.label, isOn: s.key === list.status })),
       search: list.search,
+      sort: list.sort,
       results: shown,
     };
     render(listView(model, handlers), root);
@@ -182,7 +183,5 @@ export function createListPage(app: ListApp) {
   // A word starred or put under review (here, or on the word sheet) shows in its row.
   app.onChange('list', ['progress', 'favourites'], renderList);
 
-  // renderListChips also draws the frame, so the sort drop-down is on the screen before the
-  // start-up converts the drop-downs into glass selects.
   return { renderList, renderListChips: draw };
 }

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { chip as chipPart, starToggle } from '../shell/view-parts';
+import { glassSelect } from '../shell/glass-select';
 import { elsewhereLine, SHOW_ALL_BOOKS, SORTS, type RowModel, type StatusKey } from './wordlist';
 
 export const NOTE = '雅思打底，四级、六级、考研、托福、GRE、高考、中考往上加。按词频从高到低，最有用的先学。';
@@ -31,6 +32,7 @@ export interface ListModel {
   books: ChipModel<string>[];
   statuses: ChipModel<StatusKey>[];
   search: string;
+  sort: string;
   results: ResultsModel | undefined;
 }
 
@@ -98,9 +100,6 @@ function results(m: ResultsModel | undefined, h: ListHandlers): TemplateResult |
 
 // The search field is written only when its text differs from the list's (`live`), so a redraw
 // while the user types never touches the caret or an input method's composition.
-//
-// The sort <select> stays a fixed element of this template inside its own wrapper: the glass
-// select is inserted right after it at start-up, where lit never redraws.
 export function listView(m: ListModel, h: ListHandlers): TemplateResult {
   return html`
     <h2 class="page-title">${m.heading}</h2>
@@ -122,11 +121,7 @@ export function listView(m: ListModel, h: ListHandlers): TemplateResult {
     <div class="chips wl-chips wl-status-row">${m.statuses.map((c) => chip(c, h.status))}</div>
     <div class="wl-bar">
       <span class="wl-count">${m.results?.countLine ?? ''}</span>
-      <span class="sort-wrap"
-        ><select class="wl-sort" aria-label="排序" @change=${(e: Event) => h.sort(valueOf(e))}>
-          ${SORTS.map((s) => html`<option value=${s.value}>${s.label}</option>`)}
-        </select></span
-      >
+      <span class="sort-wrap">${glassSelect({ label: '排序', options: SORTS, value: m.sort, onChange: h.sort })}</span>
     </div>
     ${results(m.results, h)}
     <div class="wl-jump">
