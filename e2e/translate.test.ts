@@ -180,6 +180,19 @@ test('without the shell, a translator that never answers is given up after 12 s'
   await expect(result(page).locator('div')).toHaveText(['give：弹性, 适应性', 'up：向上的, 起床的, 涨的']);
 });
 
+test('a pasted half emoji is sent as the replacement character and the translation comes', async ({ page }) => {
+  const mymemory = serve(page, MYMEMORY, JSON.stringify({ responseData: { translatedText: '再见' } }));
+  await openTrans(page);
+  // Made in the page: a lone surrogate would not survive the trip through the test's protocol.
+  await input(page).evaluate((el: HTMLTextAreaElement) => {
+    el.value = `see you ${String.fromCharCode(0xd83d)}`;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await trans(page).getByRole('button', { name: '翻译', exact: true }).tap();
+  await expect(result(page)).toHaveText('再见');
+  expect(mymemory.urls).toEqual(['https://api.mymemory.translated.net/get?q=see%20you%20%EF%BF%BD&langpair=en|zh-CN']);
+});
+
 test('no shell and no network: the offline answer comes at once, and nothing found shows the failure text', async ({ page }) => {
   await openTrans(page);
   await translate(page, 'I know');

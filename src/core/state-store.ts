@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './deps';
 import { parseState, readStored, saveState, type LearningState } from './state';
+import { parseJsonObject } from './json';
 
 /** Where the last stored text the app could not use is kept, so it can still be recovered. */
 export const UNREADABLE_KEY = 'lexhub.unreadable';
@@ -13,13 +14,7 @@ export interface StateStore {
 
 /** Whether a stored text is a record the app can start from (nothing stored counts as one). */
 function isUsable(text: string | null): boolean {
-  if (text === null) return true;
-  try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v);
-  } catch {
-    return false;
-  }
+  return text === null || parseJsonObject(text) !== undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './deps';
 import { addDaysTo } from './days';
+import { isRecord, parseJsonObject } from './json';
 
 export const STORAGE_KEY = 'lexhub';
 
@@ -127,14 +128,7 @@ export function applyDefaults(record: Record<string, unknown>): LearningState {
 
 /** Parses stored text into a complete state; anything unreadable starts from the defaults. */
 export function parseState(text: string | null): LearningState {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text ?? '{}');
-  } catch {
-    parsed = null;
-  }
-  const record = kindOf(parsed) === 'object' ? (parsed as Record<string, unknown>) : {};
-  return applyDefaults(record);
+  return applyDefaults(parseJsonObject(text ?? '{}') ?? {});
 }
 
 export function loadState(store: KeyValueStore): LearningState {
@@ -215,5 +209,5 @@ export function todayActivity(state: LearningState, todayKey: string): ActivityE
 export function progressOf(state: LearningState, word: string): ProgressEntry | undefined {
   if (!Object.hasOwn(state.prog, word)) return undefined;
   const e = state.prog[word];
-  return e !== null && typeof e === 'object' && !Array.isArray(e) ? e : undefined;
+  return isRecord(e) ? e : undefined;
 }

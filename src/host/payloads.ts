@@ -2,6 +2,7 @@
  * What the shell hands back, read defensively: its values cross a string-built JavaScript call,
  * so a flag may come as true, 1 or "true", a number as a string, and anything may be missing.
  */
+import { parseJsonObject } from '../core/json';
 
 /** Answer of one voice-pack word download. `bytes` is the size of a newly stored recording, 0 when none. */
 export interface VoiceDownload {
@@ -48,17 +49,11 @@ export function asWholeNumber(value: unknown): number {
 
 /** The JSON text of `voiceStats`; unreadable text or a wrong shape gives undefined. */
 export function parseVoiceStats(value: unknown): VoicePackStats | undefined {
-  if (typeof value !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const parsed = typeof value === 'string' ? parseJsonObject(value) : undefined;
+  if (!parsed) return undefined;
   // fromEntries defines own members, so a key such as "__proto__" stays a plain key.
   return Object.fromEntries(
-    Object.entries(parsed as Record<string, unknown>)
+    Object.entries(parsed)
       .filter(([, entry]) => entry !== null && typeof entry === 'object')
       .map(([accent, entry]) => {
         const { count, bytes } = entry as Record<string, unknown>;

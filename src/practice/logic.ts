@@ -1,6 +1,8 @@
 import { monthDayKey } from '../core/days';
 import type { LearningState, LogicRecord } from '../core/state';
 import type { RewriteItem } from '../data/logic-content';
+import { isRecord } from '../core/json';
+import { withNewest } from '../core/newest';
 
 /** Filler words, in the order the tip lists them. */
 export const FILLERS = ['现在就是', '就是说', '然后然后', '那个', '嗯', '啊', '额', '呃'] as const;
@@ -195,8 +197,7 @@ export const EMPTY_ANSWER = '先把你的回答打进来，再检查结构。';
 
 /** Appends one record and drops the oldest beyond the cap. The caller saves. */
 export function logLogic(state: LearningState, record: LogicRecord): void {
-  state.logicLog.push(record);
-  if (state.logicLog.length > LOGIC_LOG_CAP) state.logicLog.splice(0, state.logicLog.length - LOGIC_LOG_CAP);
+  state.logicLog = withNewest(state.logicLog, record, LOGIC_LOG_CAP, 'oldestFirst');
 }
 
 // ---------- rewrite exercise ----------
@@ -237,7 +238,7 @@ export interface LogicRecordModel {
  */
 function records(log: readonly unknown[]): LogicRecord[] {
   return log
-    .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
+    .filter(isRecord)
     .map((r) => ({
       date: String(r.date ?? ''),
       type: r.type === 'topic' ? 'topic' : 'rewrite',

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '../core/base64';
 import type { Host } from '../host/host';
 import type { SpeechPlatform } from './speech-platform';
 import type { SynthOptions } from './synth-options';
@@ -23,12 +24,6 @@ export interface OfflineSpeech {
   boot(): Promise<boolean>;
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  // In slices, since spreading a whole file into one call overflows the argument stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
 
 /**
  * The offline chain. The synthesiser answers later (it runs off the page's thread and may still
@@ -46,7 +41,7 @@ export function createOfflineSpeech(ctx: {
   const playWav = (wav: Uint8Array): void => {
     const platform = ctx.platform();
     // Web Audio first; where the page has none, the same WAV as a data address.
-    if (!platform.playWav(wav)) platform.playDataUrl(`data:audio/wav;base64,${base64Of(wav)}`);
+    if (!platform.playWav(wav)) platform.playDataUrl(`data:audio/wav;base64,${bytesToBase64(wav)}`);
   };
 
   const speakOn = (text: string, rate: number | undefined): void => {

@@ -1,5 +1,6 @@
 import createModule from '@echogarden/espeak-ng-emscripten';
 import ENGLISH_DATA from 'virtual:espeak-ng-english';
+import { base64ToBytes } from '../core/base64';
 import type { SynthOptions } from './synth-options';
 
 export type { SynthOptions } from './synth-options';
@@ -12,13 +13,6 @@ export interface SynthEngine {
 
 /** The embedded US-English voice of eSpeak NG. */
 export const SYNTH_VOICE_NAME = 'en-us';
-
-function bytesOf(base64: string): Uint8Array {
-  const text = atob(base64);
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
-  return out;
-}
 
 /** 16-bit mono PCM samples as a WAV file. */
 export function wavFile(pieces: Int16Array[], sampleRate: number): Uint8Array {
@@ -53,7 +47,8 @@ export function wavFile(pieces: Int16Array[], sampleRate: number): Uint8Array {
  * never asks the network (or the app's files) for anything. Each instance has its own memory.
  */
 export async function createSynthEngine(): Promise<SynthEngine> {
-  const data = bytesOf(ENGLISH_DATA);
+  const data = base64ToBytes(ENGLISH_DATA);
+  if (!data) throw new Error('the embedded voice data is not base64');
   const module = await createModule({
     getPreloadedPackage: () => data.buffer as ArrayBuffer,
     print: () => undefined,

@@ -1,5 +1,7 @@
 /** Pure rules of pronunciation: which road a text takes, how it is cut, and the voice addresses. */
 
+import { hasCjk, queryText } from '../core/text';
+
 export type TextKind = 'word' | 'phrase' | 'sentence';
 
 /** Longest text, in characters, still sent to the word voice. */
@@ -24,9 +26,7 @@ export const SYNTH_AMPLITUDE = 100;
 
 const SHORT_TEXT = /^[A-Za-z][A-Za-z' -]*$/;
 const SENTENCE = /[^.!?。！？]+[.!?。！？]?/g;
-const CJK = /[\u4e00-\u9fff]/;
 const LATIN_WORD = /[A-Za-z]{2,}/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The road of a trimmed text: a short text of letters goes to the word voice, all else is a sentence. */
 export function classifyText(text: string): TextKind {
@@ -59,11 +59,6 @@ export function voiceChunks(text: string): string[] {
   return chunks.length > 0 ? chunks : [text];
 }
 
-/** Holds a CJK ideograph. */
-export function hasCjk(text: string): boolean {
-  return CJK.test(text);
-}
-
 /** Chinese with no English word in it: only the online sentence voice can say it. */
 export function isChineseOnly(text: string): boolean {
   return hasCjk(text) && !LATIN_WORD.test(text);
@@ -93,21 +88,15 @@ export function accentName(accent: string | undefined): string {
   return accent === 'uk' ? '英音' : '美音';
 }
 
-// encodeURIComponent throws on a lone surrogate (a half emoji cut from pasted text); the
-// replacement character is what a UTF-8 encoder would send in its place.
-function encodeText(text: string): string {
-  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
-}
-
 /** Youdao dictionary voice of a word or phrase, in the accent's recording. */
 export function youdaoVoiceUrl(text: string, accent: string | undefined): string {
   const type = normalAccent(accent) === 'uk' ? '1' : '2';
-  return `https://dict.youdao.com/dictvoice?audio=${encodeText(text)}&type=${type}`;
+  return `https://dict.youdao.com/dictvoice?audio=${queryText(text)}&type=${type}`;
 }
 
 /** Baidu Translate sentence speech; slowness travels in "spd" since the shell plays it at rate 1. */
 export function baiduVoiceUrl(text: string, rate: number | undefined, accent: string | undefined): string {
   const lan = hasCjk(text) ? 'zh' : normalAccent(accent) === 'uk' ? 'uk' : 'en';
   const spd = isSlow(rate) ? 3 : 5;
-  return `https://fanyi.baidu.com/gettts?lan=${lan}&text=${encodeText(text)}&spd=${spd}&source=web`;
+  return `https://fanyi.baidu.com/gettts?lan=${lan}&text=${queryText(text)}&spd=${spd}&source=web`;
 }

@@ -4,6 +4,7 @@ import { addDaysTo, dayNumberOf, monthDayOf } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { progressOf, streak, type LearningState } from '../core/state';
 import { progressSummary } from '../study/scheduler';
+import { isRecord } from '../core/json';
 
 export const HEAT_DAYS = 84;
 export const HEAT_COLUMNS = 14;
@@ -42,10 +43,7 @@ export function accuracyText(quiz: { right: number; total: number }): string {
 /** A day's activity: its counters when it has an entry, else 1 for a bare check-in, else 0. */
 export function dayValue(state: LearningState, dayKey: string, checkins: ReadonlySet<string>): number {
   const e: unknown = Object.hasOwn(state.log, dayKey) ? state.log[dayKey] : undefined;
-  if (e !== null && typeof e === 'object' && !Array.isArray(e)) {
-    const entry = e as { learn?: unknown; quiz?: unknown };
-    return (Number(entry.learn) || 0) + (Number(entry.quiz) || 0);
-  }
+  if (isRecord(e)) return (Number(e.learn) || 0) + (Number(e.quiz) || 0);
   return checkins.has(dayKey) ? 1 : 0;
 }
 

@@ -8,9 +8,14 @@ export const INTERVALS: readonly number[] = [1, 3, 7, 14, 30];
 /** 0 忘了, 1 模糊, 2 记得. */
 export type Grade = 0 | 1 | 2;
 
-/** The entry a grade gives; a word without an entry starts at stage 0, due today. */
+/** The entry of a word that has just begun: stage 0, due today. */
+export function newEntry(todayKey: string): ProgressEntry {
+  return { stage: 0, due: todayKey, wrong: false };
+}
+
+/** The entry a grade gives; a word without an entry starts as a new one. */
 export function nextEntry(old: ProgressEntry | undefined, g: Grade, todayKey: string): ProgressEntry {
-  const cur = old ?? { stage: 0, due: todayKey, wrong: false };
+  const cur = old ?? newEntry(todayKey);
   // Imported data may carry any stage; outside 0 to 5 the interval lookup would write a broken due day.
   const stage = Math.min(5, Math.max(0, Math.floor(Number(cur.stage) || 0)));
   if (g === 0) return { ...cur, stage: 0, wrong: true, due: todayKey };

@@ -18,7 +18,6 @@ import {
   isAimedAt,
   newRun,
   nextRootIndex,
-  phoneticText,
   progressLine,
   rootOfDay,
   studyModeOf,
@@ -186,13 +185,6 @@ describe('the card', () => {
       isRevealed: false,
       isFav: true,
     });
-  });
-
-  it.each([
-    { p: 'ə\'bændən', expected: '/ə\'bændən/' },
-    { p: '', expected: '' },
-  ])('writes phonetic "$p" as "$expected"', ({ p, expected }) => {
-    expect(phoneticText(p)).toBe(expected);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { LearningState } from '../core/state';
 import type { ExampleSentence } from '../data/example-source';
 import { ROOTS, type RootEntry } from '../data/roots';
 import { dueWords, newWords, wrongWords, type Grade } from './scheduler';
+import { slashed } from '../core/text';
 
 export type StudyMode = 'new' | 'review' | 'wrong' | 'fav';
 
@@ -158,10 +159,6 @@ export function blankCard(): CardModel {
   return { progress: '', word: NO_WORD, phonetic: '', gloss: [GLOSS_HINT], isRevealed: false, isFav: false };
 }
 
-export function phoneticText(p: string): string {
-  return p ? `/${p}/` : '';
-}
-
 /**
  * A gloss split into its groups ("n. …；v. …") for one line each; every group keeps its "；",
  * so the lines together are the gloss exactly as stored.
@@ -177,7 +174,7 @@ export function wordCard(run: StudyRun, state: LearningState, cat: Catalogue): C
   return {
     progress: progressLine(run),
     word,
-    phonetic: phoneticText(cat.record(word)?.p ?? ''),
+    phonetic: slashed(cat.record(word)?.p ?? ''),
     gloss: [GLOSS_HINT],
     isRevealed: false,
     isFav: state.fav.includes(word),

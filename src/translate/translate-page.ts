@@ -8,6 +8,7 @@ import {
   addToHistory,
   catalogueLabel,
   collectableWord,
+  collectWord,
   collectedToMine,
   collectedToReview,
   COLLECT_NEEDS_WORD,
@@ -127,7 +128,8 @@ export function createTranslatePage(app: TranslateApp) {
     const dir = effectiveDir(transDir, text);
     const seq = ++newestTrans;
     showResult(WORKING, false, '');
-    const answer = await cascade(text, dir);
+    // Whatever goes wrong on the way, "翻译中…" gives way to an answer or to the failure text.
+    const answer = await cascade(text, dir).catch(() => undefined);
     const isNewest = seq === newestTrans;
     if (!answer) {
       if (isNewest) showResult(NO_RESULT, false, '');
@@ -169,22 +171,15 @@ export function createTranslatePage(app: TranslateApp) {
   function collectTrans(): void {
     const written = collectableWord(lastTrans);
     if (!written) return app.toast(COLLECT_NEEDS_WORD);
-    const s = app.state;
     // The catalogue's own spelling ("Monday", "TV") or the base form the result showed ("went →
     // go"); a word outside the catalogue is kept lower-cased as before.
     const rec = catalogueWordFor(written, app.cat, lemmasOf)?.rec;
-    const word = rec ? rec.w : written.toLowerCase();
-    if (rec) {
-      if (!s.fav.includes(word)) s.fav.push(word);
-      if (!Object.hasOwn(s.prog, word)) s.prog[word] = { stage: 0, due: app.today(), wrong: false };
-      app.save();
+    const { word, where } = collectWord(app.state, rec, written, app.today());
+    app.save();
+    if (where === 'review') {
       app.changed('progress');
       app.toast(collectedToReview(word));
-    } else {
-      if (!s.myWords.includes(word)) s.myWords.push(word);
-      app.save();
-      app.toast(collectedToMine(word));
-    }
+    } else app.toast(collectedToMine(word));
   }
 
   // ---- the photo card ----

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogue, type VocabRow } from '../core/catalogue';
-import type { TranslationRecord } from '../core/state';
+import { parseState, type TranslationRecord } from '../core/state';
 import {
   addToHistory,
   catalogueLabel,
   collectableWord,
+  collectWord,
   detectLang,
   effectiveDir,
   clipText,
@@ -77,6 +78,15 @@ describe('service addresses and labels', () => {
     expect(youdaoUrl("don't & 苹果")).toBe('https://dict.youdao.com/jsonapi?q=don\'t%20%26%20%E8%8B%B9%E6%9E%9C');
     expect(myMemoryUrl('a+b', 'en2zh')).toBe('https://api.mymemory.translated.net/get?q=a%2Bb&langpair=en|zh-CN');
     expect(myMemoryUrl('你好', 'zh2en')).toBe('https://api.mymemory.translated.net/get?q=%E4%BD%A0%E5%A5%BD&langpair=zh-CN|en');
+  });
+
+  it.each([
+    { name: 'a high half at the end', text: 'see you \uD83D', q: 'see%20you%20%EF%BF%BD' },
+    { name: 'a low half at the start', text: '\uDE00hi', q: '%EF%BF%BDhi' },
+    { name: 'a whole emoji stays whole', text: 'ok \uD83D\uDE00', q: 'ok%20%F0%9F%98%80' },
+  ])('a pasted half emoji ($name) goes as the replacement character instead of throwing', ({ text, q }) => {
+    expect(myMemoryUrl(text, 'en2zh')).toBe(`https://api.mymemory.translated.net/get?q=${q}&langpair=en|zh-CN`);
+    expect(youdaoUrl(text)).toBe(`https://dict.youdao.com/jsonapi?q=${q}`);
   });
 
   it('the catalogue label carries the phonetic between slashes and the exams', () => {
@@ -157,6 +167,50 @@ describe('history and collecting', () => {
     { name: 'before any translation', last: { src: '', dst: '', dir: '' }, expected: undefined },
   ] as const)('$name', ({ last, expected }) => {
     expect(collectableWord(last)).toBe(expected);
+  });
+
+  const learning = { stage: 3, due: '2027-01-05', wrong: true };
+  it.each([
+    {
+      name: 'a catalogue word never studied: a favourite, due today',
+      word: 'apple',
+      before: {},
+      where: 'review',
+      after: { fav: ['apple'], myWords: [], prog: { apple: { stage: 0, due: '2026-12-24', wrong: false } } },
+    },
+    {
+      name: 'a catalogue word being learned keeps its progress',
+      word: 'apple',
+      before: { prog: { apple: learning } },
+      where: 'review',
+      after: { fav: ['apple'], myWords: [], prog: { apple: learning } },
+    },
+    {
+      name: 'a favourite already is not added twice',
+      word: 'apple',
+      before: { fav: ['apple'], prog: { apple: learning } },
+      where: 'review',
+      after: { fav: ['apple'], myWords: [], prog: { apple: learning } },
+    },
+    { name: 'a word outside the catalogue goes to my words', word: 'frobnicate', before: {}, where: 'mine', after: { fav: [], myWords: ['frobnicate'], prog: {} } },
+    {
+      name: 'my words hold it once',
+      word: 'frobnicate',
+      before: { myWords: ['frobnicate'] },
+      where: 'mine',
+      after: { fav: [], myWords: ['frobnicate'], prog: {} },
+    },
+  ] as const)('collectWord: $name', ({ word, before, where, after }) => {
+    const state = parseState(JSON.stringify(before));
+    expect(collectWord(state, cat.record(word), word, '2026-12-24')).toEqual({ word, where });
+    expect({ fav: state.fav, myWords: state.myWords, prog: state.prog }).toEqual(after);
+  });
+
+  it('collectWord keeps the catalogue spelling, and lower-cases a word outside it', () => {
+    const state = parseState('{}');
+    expect(collectWord(state, cat.record('china'), 'CHINA', '2026-12-24')).toEqual({ word: 'china', where: 'review' });
+    expect(collectWord(state, undefined, 'Frobnicate', '2026-12-24')).toEqual({ word: 'frobnicate', where: 'mine' });
+    expect([state.fav, state.myWords]).toEqual([['china'], ['frobnicate']]);
   });
 });
 

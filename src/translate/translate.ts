@@ -1,5 +1,9 @@
 import { bookTags, type WordRecord } from '../core/catalogue';
-import type { TranslationRecord } from '../core/state';
+import { isRecord } from '../core/json';
+import { withNewest } from '../core/newest';
+import type { LearningState, TranslationRecord } from '../core/state';
+import { hasCjk, queryText, slashed } from '../core/text';
+import { newEntry } from '../study/scheduler';
 
 /** The direction the user chose; "auto" follows the text. */
 export type TransDir = 'auto' | 'en2zh' | 'zh2en';
@@ -30,10 +34,8 @@ export const LABEL_OFFLINE = '离线词典逐词翻译（接口不可达或无�
 const YOUDAO_LOOKUP = 'https://dict.youdao.com/jsonapi';
 const MYMEMORY_GET = 'https://api.mymemory.translated.net/get';
 
-const CJK = /[\u4e00-\u9fff]/;
-
 export function detectLang(text: string): 'zh' | 'en' {
-  return CJK.test(text) ? 'zh' : 'en';
+  return hasCjk(text) ? 'zh' : 'en';
 }
 
 export function effectiveDir(dir: TransDir, text: string): EffectiveDir {
@@ -47,12 +49,12 @@ export function isDictWord(text: string): boolean {
 }
 
 export function youdaoUrl(text: string): string {
-  return `${YOUDAO_LOOKUP}?q=${encodeURIComponent(text)}`;
+  return `${YOUDAO_LOOKUP}?q=${queryText(text)}`;
 }
 
 export function myMemoryUrl(text: string, dir: EffectiveDir): string {
   const pair = dir === 'en2zh' ? 'en|zh-CN' : 'zh-CN|en';
-  return `${MYMEMORY_GET}?q=${encodeURIComponent(text)}&langpair=${pair}`;
+  return `${MYMEMORY_GET}?q=${queryText(text)}&langpair=${pair}`;
 }
 
 export function dirLabel(dir: EffectiveDir): string {
@@ -64,7 +66,7 @@ export function sourceLine(label: string, dir: EffectiveDir): string {
 }
 
 export function catalogueLabel(rec: WordRecord): string {
-  return `本地词典（离线）· ${rec.p ? `/${rec.p}/ ` : ''}${bookTags(rec)}`;
+  return `本地词典（离线）· ${rec.p ? `${slashed(rec.p)} ` : ''}${bookTags(rec)}`;
 }
 
 /** The language bar's two chips. */
@@ -90,9 +92,7 @@ function parse(body: string): Json {
 }
 
 function member(value: Json, key: string): Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.hasOwn(value, key)
-    ? (value as Record<string, Json>)[key]
-    : undefined;
+  return isRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
 function first(value: Json): Json {
@@ -160,7 +160,7 @@ export interface LastTrans {
 }
 
 export function addToHistory(history: readonly unknown[], entry: TranslationRecord): TranslationRecord[] {
-  return [entry, ...(history as TranslationRecord[])].slice(0, HISTORY_KEPT);
+  return withNewest(history as TranslationRecord[], entry, HISTORY_KEPT, 'newestFirst');
 }
 
 /**
@@ -236,4 +236,27 @@ export function collectableWord(last: LastTrans): string | undefined {
   }
   const word = side.trim();
   return /^[A-Za-z][A-Za-z'-]*$/.test(word) ? word : undefined;
+}
+
+/**
+ * Collects a translated word, in the catalogue's spelling when the catalogue has it (`rec`), else
+ * lower-cased. A catalogue word becomes a favourite and, when it was never studied, is due for
+ * review today; any other word goes to the learner's own words ("mine"). Collecting a word twice
+ * adds nothing. The caller saves.
+ */
+export function collectWord(
+  state: LearningState,
+  rec: WordRecord | undefined,
+  written: string,
+  todayKey: string,
+): { word: string; where: 'review' | 'mine' } {
+  if (rec) {
+    const word = rec.w;
+    if (!state.fav.includes(word)) state.fav.push(word);
+    if (!Object.hasOwn(state.prog, word)) state.prog[word] = newEntry(todayKey);
+    return { word, where: 'review' };
+  }
+  const word = written.toLowerCase();
+  if (!state.myWords.includes(word)) state.myWords.push(word);
+  return { word, where: 'mine' };
 }

@@ -1,4 +1,5 @@
 /** The version code of this build. */
+import { parseJsonObject } from '../core/json';
 export const APP_VERSION_CODE = 12;
 /** The version name of this build. */
 export const APP_VERSION_NAME = '2.0.1';
@@ -39,15 +40,8 @@ export function manifestUrl(base: string, nowMs: number): string {
 
 /** The manifest in a body; anything but an object with a numeric `versionCode` gives undefined. */
 export function parseManifest(body: string | undefined): Manifest | undefined {
-  if (body === undefined) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const m = value as Record<string, unknown>;
+  const m = body === undefined ? undefined : parseJsonObject(body);
+  if (!m) return undefined;
   if (typeof m.versionCode !== 'number' || !Number.isFinite(m.versionCode)) return undefined;
   return { versionCode: m.versionCode, versionName: m.versionName, notes: m.notes, apkUrl: m.apkUrl, apkFile: m.apkFile };
 }

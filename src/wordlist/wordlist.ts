@@ -1,8 +1,9 @@
 import { bookLabels, bookTags, exampleFor, statusOf, type Catalogue, type WordRecord } from '../core/catalogue';
 import { readGloss, senseRank, senseRankOf, TIER, type GlossSenses } from '../core/senses';
 import { progressOf, type LearningState, type ProgressEntry } from '../core/state';
+import { slashed } from '../core/text';
 import { NO_EXAMPLES, sentencesOrTemplate, type Definition, type ExampleSentence, type WordExamples } from '../data/example-source';
-import { isDue } from '../study/scheduler';
+import { isDue, newEntry } from '../study/scheduler';
 
 export const PAGE_SIZE = 50;
 
@@ -291,7 +292,6 @@ export function statusTag(state: LearningState, word: string): StatusTag {
 }
 
 export const stars = (rec: WordRecord): string => (rec.c > 0 ? '★'.repeat(rec.c) : '');
-export const slashed = (phonetic: string): string => (phonetic ? `/${phonetic}/` : '');
 
 export interface RowModel {
   word: string;
@@ -377,7 +377,7 @@ export function addToReview(
   todayKey: string,
 ): ProgressEntry | undefined {
   if (!word || cat.byWord(word) === undefined) return undefined;
-  const old = progressOf(state, word) ?? { stage: 0, due: todayKey, wrong: false };
+  const old = progressOf(state, word) ?? newEntry(todayKey);
   const entry: ProgressEntry = { ...old, due: todayKey, stage: old.stage >= 5 ? 4 : old.stage };
   state.prog[word] = entry;
   return entry;
