@@ -6,20 +6,22 @@ import type { App } from '../shell/app';
 import {
   buildQuestion,
   dictHint,
+  answerRound,
+  askQuestion,
   dictLine,
   EMPTY_TYPED_ANSWER,
   EMPTY_WRONG_BOOK,
   historyLines,
   isQuizMode,
   isRoundDone,
+  isRoundFinished,
   isSpelledRight,
   isTypedMode,
   isWrongBookEmpty,
   limitToast,
+  finishRound,
   markQuiz,
-  newRound,
   normalizeTyped,
-  phoneticLine,
   QUIZ_LIMITS,
   QUIZ_RANGES,
   quizElapsed,
@@ -32,15 +34,17 @@ import {
   roundLine,
   roundRecord,
   scoreLine,
+  startRound,
   trendColumns,
+  verdictText,
+  withHint,
   type Question,
-  type QuizMode,
   type QuizRange,
   type QuizRound,
-  type ResultTexts,
 } from './quiz';
 import { quizView, type BoxModel, type FeedbackModel, type QuizHandlers, type QuizModel } from './quiz-view';
 import './quiz.css';
+import { slashed } from '../core/text';
 
 const ROUND_TICK_MS = 1000;
 /** Long enough for the page switch and the question to settle before the voice starts. */
@@ -48,18 +52,8 @@ const DICT_SPEAK_DELAY_MS = 300;
 /** After the page has scrolled to the top, so the keyboard does not open on a page in motion. */
 const FIELD_FOCUS_DELAY_MS = 350;
 
-const RIGHT_PICK = '✓ 答对了';
-const WRONG_PICK = '✗ 正确答案：';
-const RIGHT_SPELL = '✓ 拼对了';
-const WRONG_SPELL = '✗ 正确拼写：';
 const FINISH_LABEL = '查看结算';
 const NEXT_LABEL = '下一题';
-
-interface Outcome {
-  isRight: boolean;
-  /** The tapped option's word; none for a typed answer. */
-  picked?: string;
-}
 
 /** The Quiz page. Everything here is in memory only and dropped with the app: only the state is saved. */
 export type QuizApp = Pick<App, 'state' | 'cat' | 'deps' | 'today' | 'save' | 'pageRoot' | 'toast' | 'speak' | 'speakSlow'>;
@@ -67,71 +61,66 @@ export type QuizApp = Pick<App, 'state' | 'cat' | 'deps' | 'today' | 'save' | 'p
 export function createQuizPage(app: QuizApp) {
   const root = app.pageRoot('quiz');
 
-  let mode: QuizMode = 'w2m';
+  /** The round on screen, a value the quiz rules replace on every step. */
   let round: QuizRound | undefined;
   let roundTimer: number | undefined;
-  let question: Question | undefined;
-  /** The answer word: set while a question is on screen, empty before the first round and after a finish. */
-  let answer: string | undefined;
-  let outcome: Outcome | undefined;
-  let result: ResultTexts | undefined;
-  const tally = { answered: 0, right: 0 };
-  // Written when a question is built (and the score line again after a pick), as the page shows them.
+  let speakTimer: number | undefined;
+  // The all-time score as the page shows it: written when a question is asked, after a pick and
+  // at the finish, so a typed answer leaves it as it was until the next question.
   let score = '';
-  let dictText = '';
-  let hint = '';
   let typed = '';
   let field: HTMLInputElement | undefined;
-  let speakTimer: number | undefined;
 
-  function feedbackModel(q: Question): FeedbackModel | undefined {
-    if (!outcome || !round) return undefined;
-    const isTyped = isTypedMode(q.mode);
-    const text = outcome.isRight ? (isTyped ? RIGHT_SPELL : RIGHT_PICK) : isTyped ? WRONG_SPELL : WRONG_PICK;
+  /** The answer word while a question is on screen. */
+  const answerWord = (): string | undefined => round?.question?.answer.w;
+
+  function feedbackModel(r: QuizRound, q: Question): FeedbackModel | undefined {
+    if (!r.outcome) return undefined;
     return {
-      isRight: outcome.isRight,
-      text,
+      isRight: r.outcome.isRight,
+      text: verdictText(q.mode, r.outcome.isRight),
       word: q.answer.w,
       explain: quizExplain(q.answer, EXAMPLES.loaded()?.(app.cat.byWord(q.answer.w))),
       // Read at each draw: a limit changed after the answer is what the button then does.
-      nextLabel: isRoundDone(round, app.state.quizLimit) ? FINISH_LABEL : NEXT_LABEL,
+      nextLabel: isRoundDone(r, app.state.quizLimit) ? FINISH_LABEL : NEXT_LABEL,
     };
   }
 
   function boxModel(): BoxModel {
-    if (result) return { kind: 'result', ...result };
-    const q = question;
-    if (!q) return { kind: 'none' };
-    const isAnswered = outcome !== undefined;
+    const r = round;
+    if (r && isRoundFinished(r)) return { kind: 'result', ...resultTexts(r, quizElapsed(r, r.endMs!)) };
+    const q = r?.question;
+    if (!r || !q) return { kind: 'none' };
+    const isAnswered = r.outcome !== undefined;
     if (isTypedMode(q.mode)) {
       return {
         kind: 'typed',
         mode: q.mode,
         gloss: q.mode === 'spell' ? q.answer.t : undefined,
-        dictLine: q.mode === 'dict' ? dictText : undefined,
-        hint,
+        dictLine: q.mode === 'dict' ? dictLine(r) : undefined,
+        hint: r.isHintShown ? dictHint(q.answer) : '',
         isAnswered,
-        feedback: feedbackModel(q),
+        feedback: feedbackModel(r, q),
       };
     }
     return {
       kind: 'choice',
       mode: q.mode,
-      ...(q.mode === 'w2m' ? { word: q.answer.w, phonetic: phoneticLine(q.answer) } : { gloss: q.answer.t }),
+      ...(q.mode === 'w2m' ? { word: q.answer.w, phonetic: slashed(q.answer.p) } : { gloss: q.answer.t }),
       options: q.options.map((o) => ({
         word: o.w,
         label: q.mode === 'w2m' ? o.t : o.w,
-        mark: outcome?.picked === o.w ? (outcome.isRight ? 'right' : 'wrong') : 'none',
+        mark: r.outcome?.picked === o.w ? (r.outcome.isRight ? 'right' : 'wrong') : 'none',
       })),
       isAnswered,
-      feedback: feedbackModel(q),
+      feedback: feedbackModel(r, q),
     };
   }
 
   function model(): QuizModel {
     const s = app.state;
     return {
-      mode,
+      mode: round?.mode ?? 'w2m',
       scoreLine: score,
       limits: QUIZ_LIMITS.map((c) => ({ ...c, isOn: c.value === s.quizLimit })),
       ranges: QUIZ_RANGES.map((c) => ({ ...c, isOn: c.key === s.quizRange })),
@@ -148,9 +137,6 @@ export function createQuizPage(app: QuizApp) {
   function draw(): void {
     render(quizView(model(), handlers), root);
   }
-  const renderQuizSession = draw;
-  const renderQuizHistory = draw;
-  const renderQuizControls = draw;
 
   // Every question shows glosses, as options or as the thing asked: a start waits for them, and
   // counts as pending meanwhile, so that showing the page does not start a second round.
@@ -170,16 +156,12 @@ export function createQuizPage(app: QuizApp) {
       app.toast(EMPTY_WRONG_BOOK);
       return;
     }
-    mode = m;
-    tally.answered = 0;
-    tally.right = 0;
     const notice = rangeNotice(app.state, m, app.state.quizRange);
     if (notice) app.toast(notice);
     if (roundTimer !== undefined) app.deps.clearInterval(roundTimer);
-    round = newRound(app.deps.now(), app.state.quizRange);
-    roundTimer = app.deps.setInterval(renderQuizSession, ROUND_TICK_MS);
-    result = undefined;
-    renderQuizControls();
+    round = startRound(m, app.state.quizRange, app.deps.now());
+    roundTimer = app.deps.setInterval(draw, ROUND_TICK_MS);
+    draw();
     nextQuiz();
     // Fetched while the first question is read, so its answer shows a real sentence.
     if (!EXAMPLES.loaded()) void EXAMPLES.load().then(draw);
@@ -187,26 +169,23 @@ export function createQuizPage(app: QuizApp) {
 
   function nextQuiz(): void {
     if (!round) return;
+    const { mode } = round;
     const q = buildQuestion(mode, quizPool(app.state, app.cat, mode, round.range), app.state, app.cat, app.deps.random);
     if (!q) return;
-    question = q;
-    answer = q.answer.w;
-    outcome = undefined;
-    result = undefined;
-    hint = '';
+    round = askQuestion(round, q);
     typed = '';
     score = scoreLine(app.state);
     if (isTypedMode(mode)) {
-      dictText = dictLine(tally.answered, tally.right);
       // Both timers act on what is on screen when they fire, not on the question that set them.
       app.deps.setTimeout(() => {
-        if (field?.isConnected && answer !== undefined) field.focus();
+        if (field?.isConnected && answerWord() !== undefined) field.focus();
       }, FIELD_FOCUS_DELAY_MS);
       if (mode === 'dict') {
         if (speakTimer !== undefined) app.deps.clearTimeout(speakTimer);
         speakTimer = app.deps.setTimeout(() => {
           speakTimer = undefined;
-          if (answer !== undefined && question?.mode === 'dict') app.speak(answer);
+          const word = answerWord();
+          if (word !== undefined && round?.question?.mode === 'dict') app.speak(word);
         }, DICT_SPEAK_DELAY_MS);
       }
     }
@@ -216,10 +195,11 @@ export function createQuizPage(app: QuizApp) {
   }
 
   function answerWith(isRight: boolean, picked?: string): void {
-    if (!round || answer === undefined) return;
-    markQuiz(app.state, round, isRight, answer, app.today());
+    const word = answerWord();
+    if (!round || word === undefined) return;
+    markQuiz(app.state, isRight, word, app.today());
     app.save();
-    outcome = { isRight, picked };
+    round = answerRound(round, { isRight, picked });
   }
 
   // The verdict and the button under it grow below the options, often past the fold on a phone.
@@ -230,24 +210,23 @@ export function createQuizPage(app: QuizApp) {
   }
 
   function pick(word: string): void {
-    if (!question || outcome || isTypedMode(question.mode)) return;
-    answerWith(word === question.answer.w, word);
+    const q = round?.question;
+    if (!q || round?.outcome || isTypedMode(q.mode)) return;
+    answerWith(word === q.answer.w, word);
     score = scoreLine(app.state);
     draw();
     revealNext();
   }
 
   function checkSpell(): void {
-    if (!question || outcome || !isTypedMode(question.mode)) return;
+    const q = round?.question;
+    if (!q || round?.outcome || !isTypedMode(q.mode)) return;
     const text = normalizeTyped(field?.value ?? typed);
     if (text === '') {
       app.toast(EMPTY_TYPED_ANSWER);
       return;
     }
-    const isRight = isSpelledRight(text, question.answer.w);
-    tally.answered++;
-    if (isRight) tally.right++;
-    answerWith(isRight);
+    answerWith(isSpelledRight(text, q.answer.w));
     draw();
     revealNext();
   }
@@ -269,34 +248,28 @@ export function createQuizPage(app: QuizApp) {
     if (!round) return;
     if (roundTimer !== undefined) app.deps.clearInterval(roundTimer);
     roundTimer = undefined;
-    round.endMs = app.deps.now();
-    round.endLimit = app.state.quizLimit;
-    const sec = quizElapsed(round, round.endMs);
-    recordRound(app.state, roundRecord(mode, round, sec, app.today()));
+    round = finishRound(round, app.deps.now(), app.state.quizLimit);
+    const sec = quizElapsed(round, round.endMs!);
+    recordRound(app.state, roundRecord(round, sec, app.today()));
     app.save();
-    result = resultTexts(round, sec);
     // A typed answer leaves the score line as it was until the next question, which a finished
     // round never builds: without this the result would stand under a stale total.
     score = scoreLine(app.state);
-    answer = undefined;
-    question = undefined;
-    outcome = undefined;
-    renderQuizSession();
-    renderQuizHistory();
+    draw();
     moveFocus(root.querySelector('[data-key="next"]'));
   }
 
   function setQuizLimit(n: number): void {
     app.state.quizLimit = n;
     app.save();
-    renderQuizControls();
+    draw();
     app.toast(limitToast(n));
   }
 
   function setQuizRange(r: QuizRange): void {
     app.state.quizRange = r;
     app.save();
-    renderQuizControls();
+    draw();
     app.toast(rangeToast(r));
   }
 
@@ -313,26 +286,28 @@ export function createQuizPage(app: QuizApp) {
       field = el instanceof HTMLInputElement ? el : undefined;
     },
     speakAnswer: () => {
-      if (answer !== undefined) app.speak(answer);
+      const word = answerWord();
+      if (word !== undefined) app.speak(word);
     },
     speakAnswerSlow: () => {
-      if (answer !== undefined) app.speakSlow(answer);
+      const word = answerWord();
+      if (word !== undefined) app.speakSlow(word);
     },
     dictHint: () => {
-      if (!question) return;
-      hint = dictHint(question.answer);
+      if (!round) return;
+      round = withHint(round);
       draw();
     },
     quizNext,
     again: () => {
-      startQuiz(mode);
+      if (round) startQuiz(round.mode);
       toTop();
     },
   };
 
   return {
-    renderQuizControls,
+    renderQuizControls: draw,
     startQuiz,
-    isQuizPending: () => isStartWaiting || answer !== undefined,
+    isQuizPending: () => isStartWaiting || answerWord() !== undefined,
   };
 }

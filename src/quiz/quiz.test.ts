@@ -11,8 +11,15 @@ import {
   isRoundDone,
   isSpelledRight,
   limitToast,
+  answerRound,
+  askQuestion,
+  dictLine,
+  finishRound,
+  isRoundFinished,
   markQuiz,
-  newRound,
+  startRound,
+  verdictText,
+  withHint,
   normalizeTyped,
   quizElapsed,
   quizExplain,
@@ -228,37 +235,88 @@ describe('typed answers', () => {
 describe('markQuiz', () => {
   it('a wrong answer on a word never studied counts, checks in and adds no entry', () => {
     const s = state({ quiz: { right: 3, total: 5 } });
-    const round = newRound(0, 'book');
-    markQuiz(s, round, false, 'ocean', TODAY);
+    markQuiz(s, false, 'ocean', TODAY);
     expect(s.quiz).toEqual({ right: 3, total: 6 });
     expect(s.log[TODAY]).toEqual({ learn: 0, quiz: 1 });
     expect(s.checkins).toEqual([TODAY]);
     expect(s.prog).toEqual({});
-    expect(round).toMatchObject({ answered: 1, right: 0, streak: 0, best: 0 });
   });
 
   it('a wrong answer flags a word already being learned; a right one never clears the flag', () => {
     const s = state({ prog: { ocean: entry(false), fact: entry(true) }, checkins: [TODAY] });
-    const round = newRound(0, 'book');
-    markQuiz(s, round, false, 'ocean', TODAY);
-    markQuiz(s, round, true, 'fact', TODAY);
+    markQuiz(s, false, 'ocean', TODAY);
+    markQuiz(s, true, 'fact', TODAY);
     expect(s.prog.ocean).toEqual({ stage: 1, due: TODAY, wrong: true });
     expect(s.prog.fact!.wrong).toBe(true);
     expect(s.checkins).toEqual([TODAY]);
     expect(s.log[TODAY]!.quiz).toBe(2);
   });
 
-  it('keeps the run of right answers and the best run', () => {
+  it('keeps the all-time totals', () => {
     const s = state();
-    const round = newRound(0, 'book');
-    for (const r of [true, true, false, true, true, true, false, true]) markQuiz(s, round, r, 'ocean', TODAY);
-    expect(round).toMatchObject({ answered: 8, right: 6, streak: 1, best: 3 });
+    for (const r of [true, true, false, true, true, true, false, true]) markQuiz(s, r, 'ocean', TODAY);
     expect(s.quiz).toEqual({ right: 6, total: 8 });
   });
 });
 
+describe('a round as a value', () => {
+  const q = (w: string, mode: QuizMode = 'dict') => ({ mode, answer: cat.record(w)!, options: [] });
+
+  it('keeps the run of right answers and the best run', () => {
+    let round = startRound('w2m', 'book', 0);
+    for (const isRight of [true, true, false, true, true, true, false, true]) round = answerRound(askQuestion(round, q('fact')), { isRight });
+    expect(round).toMatchObject({ answered: 8, right: 6, streak: 1, best: 3 });
+  });
+
+  it('each step gives a new round and leaves the one before as it was', () => {
+    const started = startRound('spell', 'fav', 1000);
+    const asked = askQuestion(started, q('fact', 'spell'));
+    const answered = answerRound(asked, { isRight: false });
+    const hinted = withHint(asked);
+    expect(started).toEqual({ mode: 'spell', range: 'fav', answered: 0, right: 0, streak: 0, best: 0, startMs: 1000, isHintShown: false });
+    expect(asked.question?.answer.w).toBe('fact');
+    expect(asked.outcome).toBeUndefined();
+    expect(answered).toMatchObject({ answered: 1, right: 0, outcome: { isRight: false } });
+    expect(hinted.isHintShown).toBe(true);
+    expect(asked.isHintShown).toBe(false);
+    // The next question clears the answer and the hint.
+    expect(askQuestion(withHint(answered), q('ocean', 'spell'))).toMatchObject({ answered: 1, outcome: undefined, isHintShown: false });
+  });
+
+  it('a finished round keeps its time and limit and has no question left', () => {
+    const asked = askQuestion(answerRound(askQuestion(startRound('dict', 'book', 1000), q('fact')), { isRight: true }), q('ocean'));
+    const done = finishRound(asked, 43_000, 10);
+    expect(isRoundFinished(asked)).toBe(false);
+    expect(isRoundFinished(done)).toBe(true);
+    expect(done).toMatchObject({ endMs: 43_000, endLimit: 10, question: undefined, answered: 1, right: 1 });
+    expect(quizElapsed(done, 99_000)).toBe(42);
+  });
+
+  it('the dictation line counts the answers before the question on screen, until the next one', () => {
+    let round = askQuestion(startRound('dict', 'book', 0), q('fact'));
+    expect(dictLine(round)).toBe('听发音，写出这个单词 · 本轮已答 0 题，对 0 题');
+    round = answerRound(round, { isRight: true });
+    expect(dictLine(round)).toBe('听发音，写出这个单词 · 本轮已答 0 题，对 0 题');
+    round = askQuestion(round, q('ocean'));
+    expect(dictLine(round)).toBe('听发音，写出这个单词 · 本轮已答 1 题，对 1 题');
+    round = answerRound(round, { isRight: false });
+    round = askQuestion(round, q('afford'));
+    expect(dictLine(round)).toBe('听发音，写出这个单词 · 本轮已答 2 题，对 1 题');
+  });
+
+  it.each([
+    { mode: 'w2m', isRight: true, text: '✓ 答对了' },
+    { mode: 'm2w', isRight: false, text: '✗ 正确答案：' },
+    { mode: 'wrong', isRight: false, text: '✗ 正确答案：' },
+    { mode: 'spell', isRight: true, text: '✓ 拼对了' },
+    { mode: 'dict', isRight: false, text: '✗ 正确拼写：' },
+  ] as const)('verdict for $mode, right $isRight: $text', ({ mode, isRight, text }) => {
+    expect(verdictText(mode, isRight)).toBe(text);
+  });
+});
+
 describe('round texts', () => {
-  const round = { ...newRound(1_000_000, 'book'), answered: 3, right: 2, streak: 1, best: 2 };
+  const round = { ...startRound('w2m', 'book', 1_000_000), answered: 3, right: 2, streak: 1, best: 2 };
 
   it.each([
     { name: 'with a limit', limit: 10, now: 1_065_400, want: '本轮 3/10 题 · 对 2 · 连对 1（最高 2）· 用时 01:05' },
@@ -302,7 +360,7 @@ describe('round texts', () => {
   });
 
   it('records a round under the mode’s label', () => {
-    expect(roundRecord('dict', { ...round, answered: 10, right: 9 }, 73, TODAY)).toEqual({
+    expect(roundRecord({ ...round, mode: 'dict', answered: 10, right: 9 }, 73, TODAY)).toEqual({
       date: TODAY,
       mode: '听写',
       total: 10,
@@ -361,7 +419,7 @@ describe('history', () => {
   });
 
   it('rounds halves up', () => {
-    expect(resultTexts({ ...newRound(0, 'book'), answered: 40, right: 23 }, 0).score).toBe('23 / 40 题 · 58%');
+    expect(resultTexts({ ...startRound('w2m', 'book', 0), answered: 40, right: 23 }, 0).score).toBe('23 / 40 题 · 58%');
   });
 
   it('trends the last 10 oldest first, lists the last 5 newest first', () => {

@@ -4,6 +4,8 @@ import { fmtT, monthDayKey } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { checkIn, logToday, progressOf, type LearningState, type QuizRunRecord } from '../core/state';
 import { wrongWords } from '../study/scheduler';
+import { withNewest } from '../core/newest';
+import { slashed } from '../core/text';
 
 export type QuizMode = 'w2m' | 'm2w' | 'spell' | 'dict' | 'wrong';
 export type QuizRange = 'book' | 'learned' | 'fav' | 'wrong';
@@ -65,8 +67,21 @@ export function rangeLabel(range: string): string {
   return QUIZ_RANGES.find((r) => r.key === range)?.label ?? range;
 }
 
-/** A round, held in memory only. `range` is the range it started with: a change applies from the next round. */
+/** How the question on screen was answered. */
+export interface Outcome {
+  isRight: boolean;
+  /** The tapped option's word; none for a typed answer. */
+  picked?: string;
+}
+
+/**
+ * A round, held in memory only, as a value: `startRound`, `askQuestion`, `answerRound` and
+ * `finishRound` each give a new one. `range` is the range it started with: a change applies from
+ * the next round.
+ */
 export interface QuizRound {
+  mode: QuizMode;
+  range: string;
   answered: number;
   right: number;
   streak: number;
@@ -76,12 +91,47 @@ export interface QuizRound {
   endMs?: number;
   /** The limit in force at the finish, so a chip tapped afterwards leaves the finished line as it was. */
   endLimit?: number;
-  range: string;
+  /** The question on screen; none before the first and after the finish. */
+  question?: Question;
+  /** Set once the question on screen is answered. */
+  outcome?: Outcome;
+  /** Whether the dictation hint of the question on screen was asked for. */
+  isHintShown: boolean;
 }
 
-export function newRound(nowMs: number, range: string): QuizRound {
-  return { answered: 0, right: 0, streak: 0, best: 0, startMs: nowMs, range };
+export function startRound(mode: QuizMode, range: string, nowMs: number): QuizRound {
+  return { mode, range, answered: 0, right: 0, streak: 0, best: 0, startMs: nowMs, isHintShown: false };
 }
+
+/** The round with a new question on screen, not yet answered. */
+export function askQuestion(round: QuizRound, question: Question): QuizRound {
+  return { ...round, question, outcome: undefined, isHintShown: false };
+}
+
+/** The round after an answer to the question on screen: its counts and the run of right answers. */
+export function answerRound(round: QuizRound, outcome: Outcome): QuizRound {
+  const streak = outcome.isRight ? round.streak + 1 : 0;
+  return {
+    ...round,
+    outcome,
+    answered: round.answered + 1,
+    right: round.right + (outcome.isRight ? 1 : 0),
+    streak,
+    best: Math.max(round.best, streak),
+  };
+}
+
+/** The finished round: its time and limit stay as they were now, and no question is left on screen. */
+export function finishRound(round: QuizRound, nowMs: number, limit: number): QuizRound {
+  return { ...round, endMs: nowMs, endLimit: limit, question: undefined, outcome: undefined, isHintShown: false };
+}
+
+/** The round with the dictation hint of the question on screen shown. */
+export function withHint(round: QuizRound): QuizRound {
+  return round.question ? { ...round, isHintShown: true } : round;
+}
+
+export const isRoundFinished = (round: QuizRound | undefined): boolean => round?.endMs !== undefined;
 
 /**
  * The current book's list. A book key no table row knows (imported data) names no words; such
@@ -213,21 +263,15 @@ export function isSpelledRight(typed: string, word: string): boolean {
 }
 
 /**
- * The bookkeeping of one answer: all-time totals, today's quiz count, the round's counts, the
- * wrong flag of a word already being learned (a quiz never creates an entry and never clears a
- * flag) and today's check-in. The caller redraws and saves.
+ * The bookkeeping of one answer in the record: all-time totals, today's quiz count, the wrong flag
+ * of a word already being learned (a quiz never creates an entry and never clears a flag) and
+ * today's check-in. The round counts the answer itself (`answerRound`). The caller saves.
  */
-export function markQuiz(state: LearningState, round: QuizRound, isRight: boolean, word: string, todayKey: string): void {
+export function markQuiz(state: LearningState, isRight: boolean, word: string, todayKey: string): void {
   state.quiz.total = (Number(state.quiz.total) || 0) + 1;
   if (isRight) state.quiz.right = (Number(state.quiz.right) || 0) + 1;
   logToday(state, 'quiz', todayKey);
-  round.answered++;
-  if (isRight) {
-    round.right++;
-    round.streak++;
-    round.best = Math.max(round.best, round.streak);
-  } else {
-    round.streak = 0;
+  if (!isRight) {
     const entry = progressOf(state, word);
     if (entry) entry.wrong = true;
   }
@@ -257,8 +301,22 @@ export function scoreLine(state: LearningState): string {
   return `累计答对 ${Number(state.quiz.right) || 0} / ${Number(state.quiz.total) || 0}`;
 }
 
-export function dictLine(answered: number, right: number): string {
+/** The dictation line shows the round's counts as they stood when the question on screen was asked. */
+export function dictLine(round: QuizRound): string {
+  const answered = round.answered - (round.outcome ? 1 : 0);
+  const right = round.right - (round.outcome?.isRight ? 1 : 0);
   return `听发音，写出这个单词 · 本轮已答 ${answered} 题，对 ${right} 题`;
+}
+
+const RIGHT_PICK = '✓ 答对了';
+const WRONG_PICK = '✗ 正确答案：';
+const RIGHT_SPELL = '✓ 拼对了';
+const WRONG_SPELL = '✗ 正确拼写：';
+
+/** The verdict over an answer; a wrong one is followed by the right word. */
+export function verdictText(mode: QuizMode, isRight: boolean): string {
+  if (isTypedMode(mode)) return isRight ? RIGHT_SPELL : WRONG_SPELL;
+  return isRight ? RIGHT_PICK : WRONG_PICK;
 }
 
 export function dictHint(rec: WordRecord): string {
@@ -274,21 +332,16 @@ export interface Explanation {
 }
 
 export function quizExplain(rec: WordRecord, found: WordExamples = NO_EXAMPLES): Explanation {
-  return { meaning: `${rec.p ? `/${rec.p}/ ` : ''}${rec.t}`, example: sentencesOrTemplate(found, exampleFor(rec.w))[0]! };
-}
-
-export function phoneticLine(rec: WordRecord): string {
-  return rec.p ? `/${rec.p}/` : '';
+  return { meaning: `${rec.p ? `${slashed(rec.p)} ` : ''}${rec.t}`, example: sentencesOrTemplate(found, exampleFor(rec.w))[0]! };
 }
 
 /** Appends a finished round's record and keeps only the newest 30. The caller saves. */
 export function recordRound(state: LearningState, record: QuizRunRecord): void {
-  state.quizHistory.push(record);
-  if (state.quizHistory.length > HISTORY_CAP) state.quizHistory.splice(0, state.quizHistory.length - HISTORY_CAP);
+  state.quizHistory = withNewest(state.quizHistory, record, HISTORY_CAP, 'oldestFirst');
 }
 
-export function roundRecord(mode: QuizMode, round: QuizRound, sec: number, todayKey: string): QuizRunRecord {
-  return { date: todayKey, mode: historyLabel(mode), total: round.answered, right: round.right, sec };
+export function roundRecord(round: QuizRound, sec: number, todayKey: string): QuizRunRecord {
+  return { date: todayKey, mode: historyLabel(round.mode), total: round.answered, right: round.right, sec };
 }
 
 export interface ResultTexts {
