@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ESSAY_STRUCTURE, ESSAY_TOPICS, TOPICS, type SpeakingPart } from '../data/ielts-content';
-import { card, iconButton } from '../shell/view-parts';
+import { card, iconButton, timerFigure } from '../shell/view-parts';
 
 export interface IeltsModel {
   part: SpeakingPart;
@@ -39,7 +39,7 @@ function speakingCard(m: IeltsModel, h: IeltsHandlers): TemplateResult {
         )}
       </div>
       <h3>计时练习</h3>
-      <div class=${m.isTimerRunning ? 'timer-figure running' : 'timer-figure'} role="timer" aria-label="计时练习">${m.timer}</div>
+      ${timerFigure(m.timer, m.isTimerRunning, 'timer-figure', '计时练习')}
       <div class="row timer-btns">
         <button type="button" class="btn" @click=${() => h.startTimer(60)}>1分钟</button>
         <button type="button" class="btn" @click=${() => h.startTimer(120)}>2分钟</button>

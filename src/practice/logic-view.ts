@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { FRAMEWORK_RULES, FRAMEWORKS, type Framework, type LogicTopic, type RewriteItem } from '../data/logic-content';
-import { card, iconButton } from '../shell/view-parts';
+import { card, figureRow, iconButton, keepWhole, timerFigure } from '../shell/view-parts';
 import { EMPTY_HISTORY, EMPTY_TREND, type CheckLine, type LogicRecordModel } from './logic';
 
 export interface LogicResult {
@@ -51,9 +51,7 @@ function unbroken(text: string, piece: RegExp): (TemplateResult | string)[] {
 const QUOTED = /(「[^」]*」)/;
 const SEPARATOR = ' · ';
 
-function historyLine(line: string): (TemplateResult | string)[] {
-  return line.split(SEPARATOR).flatMap((part, i) => [...(i > 0 ? [SEPARATOR] : []), html`<span class="nowrap">${part}</span>`]);
-}
+const historyLine = (line: string): TemplateResult[] => keepWhole(line.split(SEPARATOR), SEPARATOR);
 
 function frameworkView(f: Framework, h: LogicHandlers): TemplateResult {
   return html`<div class="framework">
@@ -107,7 +105,7 @@ function topicCard(m: LogicModel, h: LogicHandlers): TemplateResult {
         <button type="button" class="btn plain" @click=${h.nextLogicTopic}>🔀 换一题</button>
         <button type="button" class="btn plain" @click=${h.startLogicTimer}>⏱️ 1分钟计时</button>
       </div>
-      <div class=${m.isTimerRunning ? 'timer-figure running' : 'timer-figure'} role="timer" aria-label="1分钟计时">${m.timer}</div>
+      ${timerFigure(m.timer, m.isTimerRunning, 'timer-figure', '1分钟计时')}
       <textarea
         class="answer-box"
         rows="4"
@@ -155,9 +153,10 @@ function recordCard(rec: LogicRecordModel): TemplateResult {
   return card(
     'record-card',
     '📈 练习记录',
-    html`<div class="record-figures">
-        ${figures.map(([v, label]) => html`<div class="figure"><b class="figure-num">${v}</b><span class="figure-cap">${label}</span></div>`)}
-      </div>
+    html`${figureRow(
+        'record-figures',
+        figures.map(([value, caption]) => ({ value, caption })),
+      )}
       <h3>最近10次废话词数量（越低越好）</h3>
       ${rec.trend.length === 0
         ? html`<p class="small muted trend-empty">${EMPTY_TREND}</p>`

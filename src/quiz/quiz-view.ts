@@ -4,7 +4,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Explanation, QuizMode, QuizRange, TrendColumn } from './quiz';
 import { EMPTY_HISTORY, EMPTY_TREND, QUIZ_MODES } from './quiz';
-import { card, chip, circleButton, exampleSentence, iconButton } from '../shell/view-parts';
+import { card, chip, circleButton, exampleSentence, iconButton, toggleButton } from '../shell/view-parts';
 
 /** Screen pixels per trend unit: a 100 % round stands 80 px tall. */
 const BAR_PX = 2;
@@ -83,14 +83,7 @@ function modeButtons(m: QuizModel, h: QuizHandlers): TemplateResult {
   return html`<div class="quiz-modes">
     ${QUIZ_MODES.map(
       (mode) =>
-        html`<button
-          type="button"
-          class="quiz-mode ${mode.key === 'wrong' ? 'wide' : ''} ${mode.key === m.mode ? 'on' : ''}"
-          aria-pressed=${mode.key === m.mode ? 'true' : 'false'}
-          @click=${() => h.startQuiz(mode.key)}
-        >
-          ${mode.button}
-        </button>`,
+        toggleButton(mode.button, mode.key === m.mode, () => h.startQuiz(mode.key), mode.key === 'wrong' ? 'quiz-mode wide' : 'quiz-mode'),
     )}
   </div>`;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { card, chip, circleButton, exampleSentence, iconButton, starToggle } from './view-parts';
+import { card, chip, circleButton, exampleSentence, figureRow, iconButton, keepWhole, progressBar, starToggle, timerFigure, toggleButton } from './view-parts';
 
 function draw(part: TemplateResult): HTMLElement {
   const root = document.createElement('div');
@@ -30,6 +30,8 @@ describe('view parts', () => {
     { name: 'icon button', part: iconButton('🔊', '朗读例句', tap, 'wd-ex-say'), cls: 'say-btn wd-ex-say', accessibleName: '朗读例句', text: '🔊', pressed: null },
     { name: 'star on', part: starToggle(true, '收藏', tap, 'wl-fav'), cls: 'wl-fav on', accessibleName: '收藏', text: '★', pressed: 'true' },
     { name: 'star off', part: starToggle(false, '收藏', tap, 'wl-fav'), cls: 'wl-fav', accessibleName: '收藏', text: '☆', pressed: 'false' },
+    { name: 'toggle on', part: toggleButton('★ 已收藏', true, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav on', accessibleName: '★ 已收藏', text: '★ 已收藏', pressed: 'true' },
+    { name: 'toggle off', part: toggleButton('☆ 收藏', false, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav', accessibleName: '☆ 收藏', text: '☆ 收藏', pressed: 'false' },
   ];
   it.each(cases)('$name: a plain button with its name and state', ({ part, cls, accessibleName, text, pressed }) => {
     const el = draw(part);
@@ -71,5 +73,52 @@ describe('view parts', () => {
     expect(root.textContent).toBe('<img src=x onerror=alert(1)> <b>facts</b> of it.');
     render(exampleSentence({ before: 'I need to learn the word "fact".', word: '', after: '' }), root);
     expect(root.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    { name: 'half way', pct: 42, filled: '42' },
+    { name: 'below 0', pct: -5, filled: '0' },
+    { name: 'past 100', pct: 130, filled: '100' },
+    { name: 'not a number', pct: NaN, filled: '0' },
+  ])('a progress bar $name is filled to $filled %, named and hidden on request', ({ pct, filled }) => {
+    const el = draw(progressBar(pct, '语音包下载进度', 'vp-bar'));
+    expect(el.className).toBe('bar vp-bar');
+    expect(el.getAttribute('role')).toBe('progressbar');
+    expect(el.getAttribute('aria-label')).toBe('语音包下载进度');
+    expect(el.getAttribute('aria-valuenow')).toBe(filled);
+    expect(el.querySelector('i')!.getAttribute('style')).toBe(`width: ${filled}%`);
+    expect(el.hidden).toBe(false);
+    expect(draw(progressBar(pct, 'x', 'upd-bar', { isHidden: true })).hidden).toBe(true);
+  });
+
+  it('a timer figure is a timer, marked running while it counts', () => {
+    const running = draw(timerFigure('00:59', true, 'timer-figure', '1分钟计时'));
+    expect([running.className, running.getAttribute('role'), running.getAttribute('aria-label'), running.textContent]).toEqual([
+      'timer-figure running',
+      'timer',
+      '1分钟计时',
+      '00:59',
+    ]);
+    const stopped = draw(timerFigure('时间到', false, 'focus-figure'));
+    expect([stopped.className, stopped.getAttribute('aria-label')]).toEqual(['focus-figure', null]);
+  });
+
+  it('a figure row sets each number over its caption, a long one smaller, and keeps data as text', () => {
+    const el = draw(figureRow('card home-figures', [
+      { value: '12345', caption: '连续打卡(天)', key: 'streak' },
+      { value: '<b>7</b>', caption: '已学单词' },
+    ]));
+    const cells = Array.from(el.querySelectorAll('.figure'));
+    expect(cells.map((c) => [c.getAttribute('data-figure'), c.querySelector('b')!.className, c.textContent!.trim()])).toEqual([
+      ['streak', 'figure-num long', '12345连续打卡(天)'],
+      [null, 'figure-num long', '<b>7</b>已学单词'],
+    ]);
+  });
+
+  it('keeps each part whole and the separators between them as given', () => {
+    const root = document.createElement('p');
+    render(keepWhole(['已学 3', '待复习 2', '<i>x</i>'], ' · '), root);
+    expect(root.textContent).toBe('已学 3 · 待复习 2 · <i>x</i>');
+    expect(Array.from(root.querySelectorAll('span.nowrap')).map((s) => s.textContent)).toEqual(['已学 3', '待复习 2', '<i>x</i>']);
   });
 });

@@ -78,3 +78,55 @@ export function card(cls: string, heading: Content, body: Content, opts: { id?: 
 export function exampleSentence(s: { before: string; word: string; after: string }): TemplateResult {
   return s.word ? html`${s.before}<b class="ex-word">${s.word}</b>${s.after}` : html`${s.before}`;
 }
+
+/** A text button that stays pressed while on (a choice of mode, a favourite): lit and `aria-pressed`. */
+export function toggleButton(content: Content, isOn: boolean, onTap: () => void, cls: string): TemplateResult {
+  return html`<button type="button" class=${withClass(cls, undefined, isOn)} aria-pressed=${String(isOn)} @click=${onTap}>${content}</button>`;
+}
+
+/** A bar filled to `pct` (0 to 100, clamped), named by `label` for assistive technology. */
+export function progressBar(pct: number, label: string, cls: string, opts: { isHidden?: boolean } = {}): TemplateResult {
+  const filled = Math.max(0, Math.min(100, Number.isFinite(pct) ? pct : 0));
+  return html`<div
+    class=${withClass('bar', cls)}
+    role="progressbar"
+    aria-label=${label}
+    aria-valuemin="0"
+    aria-valuemax="100"
+    aria-valuenow=${filled}
+    ?hidden=${opts.isHidden === true}
+  >
+    <i style=${`width: ${filled}%`}></i>
+  </div>`;
+}
+
+/** The figure of a running or stopped timer ("01:00", "时间到"), marked `running` while it counts. */
+export function timerFigure(text: string, isRunning: boolean, cls: string, label?: string): TemplateResult {
+  return html`<div class=${`${cls}${isRunning ? ' running' : ''}`} role="timer" aria-label=${label ?? nothing}>${text}</div>`;
+}
+
+export interface FigureCell {
+  value: string;
+  caption: string;
+  /** Names the cell for the page's tests and styles. */
+  key?: string;
+}
+
+/** A row of figures, each a number over its caption; a long number is set smaller to keep to its cell. */
+export function figureRow(cls: string, cells: readonly FigureCell[]): TemplateResult {
+  return html`<div class=${cls}>
+    ${cells.map(
+      (c) => html`<div class="figure" data-figure=${c.key ?? nothing}>
+        <b class=${c.value.length > 4 ? 'figure-num long' : 'figure-num'}>${c.value}</b><span class="figure-cap">${c.caption}</span>
+      </div>`,
+    )}
+  </div>`;
+}
+
+/**
+ * Text that may wrap only between its parts, so no part (a date, a count, a quoted word) is broken
+ * across two lines at large type on a narrow screen. The parts and separators are shown as given.
+ */
+export function keepWhole(parts: readonly string[], sep: string): TemplateResult[] {
+  return parts.map((part, i) => html`${i > 0 ? sep : ''}<span class="nowrap">${part}</span>`);
+}

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { glassSelect } from '../shell/glass-select';
-import { card } from '../shell/view-parts';
+import { card, progressBar } from '../shell/view-parts';
 import { VP_DELETE_TEXT, VP_RANGES } from './voice-pack';
 
 export interface VoicePackModel {
@@ -41,9 +41,7 @@ export function voicePackView(m: VoicePackModel, h: VoicePackHandlers): Template
         ${glassSelect({ label: '下载范围', options: RANGE_OPTIONS, value: m.range, onChange: h.range })}
       </div>
       <p class="vp-estimate">${m.estimate}</p>
-      <div class="bar vp-bar" role="progressbar" aria-label="语音包下载进度" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${pct}>
-        <i style=${`width: ${pct}%`}></i>
-      </div>
+      ${progressBar(pct, '语音包下载进度', 'vp-bar')}
       ${m.isAvailable ? html`<p class="vp-status">${m.status}</p>` : nothing}
       <div class="row vp-actions">
         ${m.isRunning

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { DailyLine } from '../data/daily';
-import { card, circleButton } from '../shell/view-parts';
+import { card, circleButton, figureRow, keepWhole, progressBar, timerFigure } from '../shell/view-parts';
 import { RING_DASH, TASK_GAP, WEEKDAY_HEADER, type Calendar, type Goal, type HomeFigures, type TaskCard } from './home';
 
 export type StudyMode = 'review' | 'new' | 'wrong' | 'fav';
@@ -53,20 +53,12 @@ const PLAN_LINES: readonly string[] = [
 ];
 
 function figuresView(f: HomeFigures): TemplateResult {
-  const cells: [string, string, string][] = [
-    [String(f.streak), '连续打卡(天)', 'streak'],
-    [String(f.learned), '已学单词', 'learned'],
-    [String(f.mastered), '已掌握', 'mastered'],
-    [f.coverage, f.coverageCaption, 'coverage'],
-  ];
-  return html`<div class="card home-figures">
-    ${cells.map(
-      ([num, caption, key]) =>
-        html`<div class="figure" data-figure=${key}>
-          <b class=${num.length > 4 ? 'figure-num long' : 'figure-num'}>${num}</b><span class="figure-cap">${caption}</span>
-        </div>`,
-    )}
-  </div>`;
+  return figureRow('card home-figures', [
+    { value: String(f.streak), caption: '连续打卡(天)', key: 'streak' },
+    { value: String(f.learned), caption: '已学单词', key: 'learned' },
+    { value: String(f.mastered), caption: '已掌握', key: 'mastered' },
+    { value: f.coverage, caption: f.coverageCaption, key: 'coverage' },
+  ]);
 }
 
 function dailyView(d: DailyLine, h: HomeHandlers): TemplateResult {
@@ -85,10 +77,8 @@ function taskView(t: TaskCard, h: HomeHandlers): TemplateResult {
   return card(
     'task-card',
     '今日任务',
-    html`<p class="task-line">${t.parts.map((part, i) => html`${i > 0 ? TASK_GAP : ''}<span class="task-part">${part}</span>`)}</p>
-    <div class="bar task-bar" role="progressbar" aria-label="今日打卡进度" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${t.isCheckedIn ? 100 : 0}>
-      <i style=${`width: ${t.isCheckedIn ? 100 : 0}%`}></i>
-    </div>
+    html`<p class="task-line">${keepWhole(t.parts, TASK_GAP)}</p>
+    ${progressBar(t.isCheckedIn ? 100 : 0, '今日打卡进度', 'task-bar')}
     <p class="task-tip small muted">${t.tip}</p>
     <div class="task-btns">
       ${TASK_BUTTONS.map(
@@ -166,7 +156,7 @@ function focusView(f: FocusView, h: HomeHandlers): TemplateResult {
   return card(
     'focus-card',
     '⏱️ 专注计时',
-    html`<div class=${f.isRunning ? 'focus-figure running' : 'focus-figure'} role="timer">${f.figure}</div>
+    html`${timerFigure(f.figure, f.isRunning, 'focus-figure')}
     <div class="focus-btns">
       <button type="button" class="btn" @click=${() => h.startFocus(25)}>专注25分钟</button>
       <button type="button" class="btn plain" @click=${() => h.startFocus(10)}>专注10分钟</button>

@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { RootEntry } from '../data/roots';
 import type { Grade } from './scheduler';
 import type { CardModel } from './study';
-import { card, chip, circleButton, exampleSentence, starGlyph } from '../shell/view-parts';
+import { card, chip, circleButton, exampleSentence, keepWhole, starGlyph } from '../shell/view-parts';
 
 export const BOOK_CARD_TITLE = '当前学习词库';
 export const BOOK_NOTE = '新词、测验、听写默认从当前词库出词；复习和错词不受影响。';
@@ -54,9 +54,7 @@ function glossLine(line: string, isGloss: boolean): TemplateResult {
 }
 
 /** Lets a line wrap only between the parts, so that no part is broken across two lines. */
-function keepTogether(text: string, sep: string): TemplateResult[] {
-  return text.split(sep).map((part, i) => html`${i ? sep : ''}<span class="nowrap">${part}</span>`);
-}
+const keepTogether = (text: string, sep: string): TemplateResult[] => keepWhole(text.split(sep), sep);
 
 /**
  * The current book as one line above the card, its chips unfolded on a tap: the whole chip row

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { card } from '../shell/view-parts';
+import { card, progressBar } from '../shell/view-parts';
 import { UPDATE_CARD_NOTE } from './update';
 
 export interface UpdateCardModel {
@@ -35,17 +35,7 @@ export function updateSheetView(m: UpdateSheetModel, h: { main(): void; snooze()
   return html`<h3 class="sheet-title upd-title">${m.title}</h3>
     <p class="upd-current">${m.versionLine}</p>
     <div class="upd-notes">${m.notes.map((line) => html`<div class="upd-line">${line === '' ? '\u00a0' : line}</div>`)}</div>
-    <div
-      class="bar upd-bar"
-      role="progressbar"
-      aria-label="新版下载进度"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      aria-valuenow=${pct}
-      ?hidden=${!m.isBarShown}
-    >
-      <i style=${`width: ${pct}%`}></i>
-    </div>
+    ${progressBar(pct, '新版下载进度', 'upd-bar', { isHidden: !m.isBarShown })}
     <p class="upd-status" role="status">${m.status}</p>
     <div class="row upd-actions">
       <button type="button" class="btn upd-main" ?disabled=${!m.isMainEnabled} @click=${h.main}>${m.mainLabel}</button>

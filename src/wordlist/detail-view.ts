@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { exampleSentence, iconButton } from '../shell/view-parts';
+import { exampleSentence, iconButton, keepWhole, toggleButton } from '../shell/view-parts';
 import type { DetailModel } from './wordlist';
 
 export interface DetailHandlers {
@@ -12,8 +12,7 @@ export interface DetailHandlers {
 
 // The status line wraps only between its parts, each next part led by its "·": a break inside
 // "下次复习：2025-03-12" would split the date at a hyphen.
-const statusParts = (parts: string[]) =>
-  parts.map((part, i) => (i ? html` <span class="wd-nb">· ${part}</span>` : html`<span class="wd-nb">${part}</span>`));
+const statusParts = (parts: string[]) => keepWhole(parts.map((part, i) => (i ? `· ${part}` : part)), ' ');
 
 /** The word detail sheet, drawn into the modal sheet. */
 export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
@@ -41,9 +40,7 @@ export function detailView(m: DetailModel, h: DetailHandlers): TemplateResult {
     </ul>
     <div class="wd-pair">
       <button type="button" class="btn plain" data-autofocus @click=${h.speakWord}>🔊 发音</button>
-      <button type="button" class=${m.isFav ? 'btn plain wd-fav on' : 'btn plain wd-fav'} @click=${h.fav}
-        >${m.isFav ? '★ 已收藏' : '☆ 收藏'}</button
-      >
+      ${toggleButton(m.isFav ? '★ 已收藏' : '☆ 收藏', m.isFav, h.fav, 'btn plain wd-fav')}
     </div>
     <button type="button" class="btn wd-wide" @click=${h.review}>📌 加入今日复习</button>
     <button type="button" class="btn plain wd-wide" @click=${h.close}>关闭</button>
