@@ -109,8 +109,8 @@ test('checking an answer scores it, writes a record and redraws the record card'
   await expect(topic.getByRole('textbox')).toHaveValue(answer);
   expect(await logOf(page)).toEqual([{ date: TODAY, type: 'topic', score: 9, fillers: 2 }]);
   await expect(rec.locator('.figure')).toHaveText(['1练习次数', '9分平均分', '2个最近废话词']);
-  await expect(rec.locator('.trend-col')).toHaveText(['2 08-20']);
-  await expect(rec.locator('.trend-bar')).toHaveAttribute('style', 'height: 40px');
+  await expect(rec.locator('.trend .bar-col')).toHaveText(['2 08-20']);
+  await expect(rec.locator('.trend .bar-fill')).toHaveAttribute('style', 'height: 40px');
   await expect(rec.locator('.history li')).toHaveText([`${TODAY} · 话题练习 · 9 分 · 废话词 2 个`]);
 
   await typeAnswer(page, TOPIC.sample);
@@ -125,7 +125,7 @@ test('checking an answer scores it, writes a record and redraws the record card'
   ]);
   await expect(result.locator('.tips li')).toHaveText(['• 结构完整，结论、原因、例子都有。保持这个节奏开口说。']);
   await expect(rec.locator('.figure')).toHaveText(['2练习次数', '55分平均分', '0个最近废话词']);
-  expect(await rec.locator('.trend-bar').evaluateAll((bars) => bars.map((b) => (b as HTMLElement).style.height))).toEqual(['40px', '4px']);
+  expect(await rec.locator('.trend .bar-fill').evaluateAll((bars) => bars.map((b) => (b as HTMLElement).style.height))).toEqual(['40px', '4px']);
   await shot(page, 'logic-checked');
 
   // 换一题 moves to the next topic and clears the result; the answer box keeps its text.
@@ -157,7 +157,7 @@ test('the log keeps the newest 60 records, and imported values stay plain text',
   expect(log).toHaveLength(60);
   expect(log[59]).toEqual({ date: TODAY, type: 'topic', score: 100, fillers: 0 });
   await expect(rec.locator('.figure').first()).toHaveText('60练习次数');
-  await expect(rec.locator('.trend-col')).toHaveCount(10);
+  await expect(rec.locator('.trend .bar-col')).toHaveCount(10);
 });
 
 test('the rewrite card logs once per drawing', async ({ page }) => {

@@ -61,9 +61,9 @@ test.describe('the Me page', () => {
     await expect(stats.locator('.heat-cell.l0')).toHaveCount(84);
     await expect(stats.locator('.heat-cell').last()).toHaveAttribute('title', TODAY);
     await expect(stats.locator('.heat-cell').first()).toHaveAttribute('title', '2025-12-19');
-    await expect(stats.locator('.fc-count')).toHaveText(['0', '0', '0', '0', '0', '0', '0']);
-    await expect(stats.locator('.fc-label')).toHaveText(['今天', '明天', '后天', '3/15', '3/16', '3/17', '3/18']);
-    for (const bar of await stats.locator('.fc-bar').all()) await expect(bar).toHaveAttribute('style', 'height: 4px');
+    await expect(stats.locator('.forecast .bar-top')).toHaveText(['0', '0', '0', '0', '0', '0', '0']);
+    await expect(stats.locator('.forecast .bar-day')).toHaveText(['今天', '明天', '后天', '3/15', '3/16', '3/17', '3/18']);
+    for (const bar of await stats.locator('.forecast .bar-fill').all()) await expect(bar).toHaveAttribute('style', 'height: 4px');
 
     const badges = card(page, '🏆 成就徽章').locator('.badge');
     await expect(badges).toHaveCount(11);
@@ -252,10 +252,10 @@ test.describe('statistics of a seeded history', () => {
     await expect(level('2026-03-01')).toHaveClass('heat-cell l2');
     await expect(level('2026-02-01')).toHaveClass('heat-cell l1');
     await expect(stats.locator('.heat-cell.l0')).toHaveCount(79);
-    await expect(stats.locator('.fc-count')).toHaveText(['2', '1', '0', '0', '0', '0', '1']);
+    await expect(stats.locator('.forecast .bar-top')).toHaveText(['2', '1', '0', '0', '0', '0', '1']);
     expect(dueOnToday).toContain('待复习：2 个');
-    await expect(stats.locator('.fc-bar').first()).toHaveAttribute('style', 'height: 52px');
-    await expect(stats.locator('.fc-bar').nth(1)).toHaveAttribute('style', 'height: 26px');
+    await expect(stats.locator('.forecast .bar-fill').first()).toHaveAttribute('style', 'height: 52px');
+    await expect(stats.locator('.forecast .bar-fill').nth(1)).toHaveAttribute('style', 'height: 26px');
 
     const badges = card(page, '🏆 成就徽章');
     await expect(badges.locator('.badge:not(.locked) .badge-title')).toHaveText(['初出茅庐', '三日之火']);
@@ -281,6 +281,6 @@ test('a new user’s first two cards show on the Me page at once', async ({ page
   await expect(stats.locator('.stats-figure b').nth(1)).toHaveText('1');
   await expect(stats.locator(`.heat-cell[data-day="${TODAY}"]`)).toHaveClass('heat-cell l1');
   // 记得 on a new word gives stage 1, due tomorrow.
-  await expect(stats.locator('.fc-count')).toHaveText(['0', '2', '0', '0', '0', '0', '0']);
+  await expect(stats.locator('.forecast .bar-top')).toHaveText(['0', '2', '0', '0', '0', '0', '0']);
   await expect(card(page, '🏆 成就徽章').locator('.badge:not(.locked) .badge-title')).toHaveText(['初出茅庐']);
 });

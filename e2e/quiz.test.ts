@@ -133,10 +133,10 @@ test.describe('a round of 看词选义', () => {
     await page.clock.runFor(5000);
     await expect(roundLine(page)).toHaveText(stopped);
 
-    await expect(quiz.locator('.quiz-col')).toHaveCount(1);
-    await expect(quiz.locator('.quiz-col-pct')).toHaveText('90%');
-    await expect(quiz.locator('.quiz-col-day')).toHaveText('05-17');
-    await expect(quiz.locator('.quiz-col-bar')).toHaveAttribute('data-height', '36');
+    await expect(quiz.locator('.quiz-trend .bar-col')).toHaveCount(1);
+    await expect(quiz.locator('.quiz-trend .bar-top')).toHaveText('90%');
+    await expect(quiz.locator('.quiz-trend .bar-day')).toHaveText('05-17');
+    await expect(quiz.locator('.quiz-trend .bar-fill')).toHaveAttribute('style', 'height: 72px');
     const sec = (state.quizHistory as { sec: number }[])[0]!.sec;
     await expect(quiz.locator('.quiz-history li')).toHaveText([`${TODAY} · 看词选义 · 9/10 题 · 90% · ${sec}秒`]);
     await shot(page, 'quiz-result');
@@ -459,7 +459,7 @@ test.describe('limits and records', () => {
     const quizHistory = [null, { date: '2026-05-16', mode: '拼写', total: 4, right: 3, sec: 20 }, 5];
     await openQuiz(page, { state: { quizHistory, quizLimit: 5 } });
     const quiz = page.locator('#page-quiz');
-    await expect(quiz.locator('.quiz-col-day')).toHaveText(['05-16']);
+    await expect(quiz.locator('.quiz-trend .bar-day')).toHaveText(['05-16']);
     await expect(quiz.locator('.quiz-history li')).toHaveText(['2026-05-16 · 拼写 · 3/4 题 · 75% · 20秒']);
     for (let i = 0; i < 5; i++) {
       await answerChoice(page, true);
@@ -475,8 +475,8 @@ test.describe('limits and records', () => {
     await openQuiz(page, { state: { quizHistory, quizLimit: 5 } });
     const quiz = page.locator('#page-quiz');
     await expect(quiz.locator('.quiz-history li').first()).toHaveText('2026-04-30 · <img src=x onerror=alert(1)> · 7/10 题 · 70% · 89秒');
-    await expect(quiz.locator('.quiz-col-bar').nth(5)).toHaveAttribute('data-height', '4');
-    await expect(quiz.locator('.quiz-col-pct').nth(5)).toHaveText('0%');
+    await expect(quiz.locator('.quiz-trend .bar-fill').nth(5)).toHaveAttribute('style', 'height: 8px');
+    await expect(quiz.locator('.quiz-trend .bar-top').nth(5)).toHaveText('0%');
 
     for (let i = 0; i < 5; i++) {
       await answerChoice(page, i !== 2);
@@ -488,8 +488,8 @@ test.describe('limits and records', () => {
     expect(stored[0]!.date).toBe('2026-04-02');
     expect(stored[29]).toMatchObject({ date: TODAY, mode: '看词选义', total: 5, right: 4 });
 
-    await expect(quiz.locator('.quiz-col')).toHaveCount(10);
-    await expect(quiz.locator('.quiz-col-day')).toHaveText([
+    await expect(quiz.locator('.quiz-trend .bar-col')).toHaveCount(10);
+    await expect(quiz.locator('.quiz-trend .bar-day')).toHaveText([
       '04-22', '04-23', '04-24', '04-25', '04-26', '04-27', '04-28', '04-29', '04-30', '05-17',
     ]);
     await expect(quiz.locator('.quiz-history li')).toHaveCount(5);

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { FRAMEWORK_RULES, FRAMEWORKS, type Framework, type LogicTopic, type RewriteItem } from '../data/logic-content';
-import { card, figureRow, iconButton, keepWhole, timerFigure } from '../shell/view-parts';
+import { barChart, card, figureRow, iconButton, keepWhole, timerFigure } from '../shell/view-parts';
 import { EMPTY_HISTORY, EMPTY_TREND, type CheckLine, type LogicRecordModel } from './logic';
 
 export interface LogicResult {
@@ -160,15 +160,10 @@ function recordCard(rec: LogicRecordModel): TemplateResult {
       <h3>最近10次废话词数量（越低越好）</h3>
       ${rec.trend.length === 0
         ? html`<p class="small muted trend-empty">${EMPTY_TREND}</p>`
-        : html`<div class="trend" role="list">
-            ${rec.trend.map(
-              (b) => html`<div class="trend-col" role="listitem">
-                <span class="trend-n">${b.fillers}</span>
-                <i class="trend-bar" style=${`height: ${b.heightPx}px`}></i>
-                <span class="trend-day">${b.day}</span>
-              </div>`,
-            )}
-          </div>`}
+        : barChart(
+            'trend',
+            rec.trend.map((b) => ({ top: String(b.fillers), heightPx: b.heightPx, bottom: b.day })),
+          )}
       ${rec.history.length === 0
         ? html`<p class="small muted history-empty">${EMPTY_HISTORY}</p>`
         : html`<ul class="history">

@@ -1,6 +1,7 @@
 import { monthDayKey } from '../core/days';
 import type { LearningState, LogicRecord } from '../core/state';
 import type { RewriteItem } from '../data/logic-content';
+import { barHeights } from '../core/bars';
 import { isRecord } from '../core/json';
 import { withNewest } from '../core/newest';
 
@@ -251,15 +252,18 @@ export function logicRecordModel(log: readonly unknown[]): LogicRecordModel {
   const all = records(log);
   const topics = all.filter((r) => r.type === 'topic');
   const shown = topics.slice(-TREND_COUNT);
-  const top = Math.max(1, ...shown.map((r) => r.fillers));
+  const heights = barHeights(
+    shown.map((r) => r.fillers),
+    { max: BAR_MAX_PX, min: BAR_MIN_PX },
+  );
   const latest = topics[topics.length - 1];
   return {
     count: String(all.length),
     average: all.length === 0 ? '-' : `${Math.round(all.reduce((sum, r) => sum + r.score, 0) / all.length)}分`,
     latestFillers: latest ? `${latest.fillers}个` : '-',
-    trend: shown.map((r) => ({
+    trend: shown.map((r, i) => ({
       fillers: r.fillers,
-      heightPx: Math.max(BAR_MIN_PX, Math.round((r.fillers / top) * BAR_MAX_PX)),
+      heightPx: heights[i]!,
       day: monthDayKey(r.date),
     })),
     history: all

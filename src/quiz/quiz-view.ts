@@ -1,10 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Explanation, QuizMode, QuizRange, TrendColumn } from './quiz';
 import { EMPTY_HISTORY, EMPTY_TREND, QUIZ_MODES } from './quiz';
-import { card, chip, circleButton, exampleSentence, iconButton, toggleButton } from '../shell/view-parts';
+import { barChart, card, chip, circleButton, exampleSentence, iconButton, toggleButton } from '../shell/view-parts';
 
 /** Screen pixels per trend unit: a 100 % round stands 80 px tall. */
 const BAR_PX = 2;
@@ -211,15 +210,10 @@ function questionBox(m: QuizModel, h: QuizHandlers): TemplateResult {
 
 function trend(columns: TrendColumn[]): TemplateResult {
   if (columns.length === 0) return html`<div class="quiz-trend-empty muted small">${EMPTY_TREND}</div>`;
-  return html`<div class="quiz-trend">
-    ${columns.map(
-      (c) => html`<div class="quiz-col">
-        <span class="quiz-col-pct">${c.pct}%</span>
-        <i class="quiz-col-bar" style=${styleMap({ height: `${c.height * BAR_PX}px` })} data-height=${c.height}></i>
-        <span class="quiz-col-day">${c.day}</span>
-      </div>`,
-    )}
-  </div>`;
+  return barChart(
+    'quiz-trend',
+    columns.map((c) => ({ top: `${c.pct}%`, heightPx: c.height * BAR_PX, bottom: c.day })),
+  );
 }
 
 function history(lines: string[]): TemplateResult {

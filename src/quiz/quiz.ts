@@ -4,6 +4,7 @@ import { fmtT, monthDayKey } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { checkIn, logToday, progressOf, type LearningState, type QuizRunRecord } from '../core/state';
 import { wrongWords } from '../study/scheduler';
+import { barHeights } from '../core/bars';
 import { withNewest } from '../core/newest';
 import { slashed } from '../core/text';
 
@@ -370,10 +371,10 @@ function runRecords(history: readonly unknown[]): QuizRunRecord[] {
 }
 
 export function trendColumns(history: readonly QuizRunRecord[]): TrendColumn[] {
-  return runRecords(history).slice(-TREND_COUNT).map((r) => {
-    const p = pctHalfUp(r.right, r.total);
-    return { pct: p, height: Math.max(BAR_MIN, Math.round((p * BAR_MAX) / 100)), day: monthDayKey(r.date) };
-  });
+  const shown = runRecords(history).slice(-TREND_COUNT);
+  const pcts = shown.map((r) => pctHalfUp(r.right, r.total));
+  const heights = barHeights(pcts, { max: BAR_MAX, min: BAR_MIN, top: 100 });
+  return shown.map((r, i) => ({ pct: pcts[i]!, height: heights[i]!, day: monthDayKey(r.date) }));
 }
 
 export function historyLines(history: readonly QuizRunRecord[]): string[] {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { card, chip, circleButton, exampleSentence, figureRow, iconButton, keepWhole, progressBar, starToggle, timerFigure, toggleButton } from './view-parts';
+import { barChart, card, chip, circleButton, exampleSentence, figureRow, iconButton, keepWhole, progressBar, starToggle, timerFigure, toggleButton } from './view-parts';
 
 function draw(part: TemplateResult): HTMLElement {
   const root = document.createElement('div');
@@ -120,5 +120,19 @@ describe('view parts', () => {
     render(keepWhole(['已学 3', '待复习 2', '<i>x</i>'], ' · '), root);
     expect(root.textContent).toBe('已学 3 · 待复习 2 · <i>x</i>');
     expect(Array.from(root.querySelectorAll('span.nowrap')).map((s) => s.textContent)).toEqual(['已学 3', '待复习 2', '<i>x</i>']);
+  });
+
+  it('a bar chart lists its bars in order, each with its figure, height and day, as text', () => {
+    const el = draw(barChart('forecast', [
+      { top: '2', heightPx: 52, bottom: '今天' },
+      { top: '<b>0</b>', heightPx: 4, bottom: '3/15' },
+    ]));
+    expect([el.className, el.getAttribute('role')]).toEqual(['bar-chart forecast', 'list']);
+    const cols = Array.from(el.querySelectorAll('.bar-col'));
+    expect(cols.map((c) => [c.querySelector('.bar-top')!.textContent, c.querySelector('.bar-fill')!.getAttribute('style'), c.querySelector('.bar-day')!.textContent])).toEqual([
+      ['2', 'height: 52px', '今天'],
+      ['<b>0</b>', 'height: 4px', '3/15'],
+    ]);
+    expect(el.querySelector('b')).toBeNull();
   });
 });

@@ -130,3 +130,24 @@ export function figureRow(cls: string, cells: readonly FigureCell[]): TemplateRe
 export function keepWhole(parts: readonly string[], sep: string): TemplateResult[] {
   return parts.map((part, i) => html`${i > 0 ? sep : ''}<span class="nowrap">${part}</span>`);
 }
+
+export interface ChartBar {
+  /** The figure over the bar (a count, a percentage). */
+  top: string;
+  heightPx: number;
+  /** The day or label under the bar. */
+  bottom: string;
+}
+
+/** A bar chart, oldest first, each bar with its figure over it and its day under it; `cls` sets its layout. */
+export function barChart(cls: string, bars: readonly ChartBar[]): TemplateResult {
+  return html`<div class=${withClass('bar-chart', cls)} role="list">
+    ${bars.map(
+      (b) => html`<div class="bar-col" role="listitem">
+        <span class="bar-top">${b.top}</span>
+        <i class="bar-fill" style=${`height: ${b.heightPx}px`}></i>
+        <span class="bar-day">${b.bottom}</span>
+      </div>`,
+    )}
+  </div>`;
+}

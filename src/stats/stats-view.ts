@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { card } from '../shell/view-parts';
+import { barChart, card } from '../shell/view-parts';
 import { HEAT_COLUMNS, type Badge, type ForecastDay, type HeatCell, type Overview, type StatsFigures } from './stats';
 import { BADGES_ID } from './places';
 
@@ -19,15 +19,10 @@ function heatmapView(cells: readonly HeatCell[]): TemplateResult {
 }
 
 function forecastView(days: readonly ForecastDay[]): TemplateResult {
-  return html`<div class="forecast">
-    ${days.map(
-      (d) => html`<div class="fc-col">
-        <span class="fc-count">${d.count}</span>
-        <i class="fc-bar" style=${`height: ${d.heightPx}px`}></i>
-        <span class="fc-label">${d.label}</span>
-      </div>`,
-    )}
-  </div>`;
+  return barChart(
+    'forecast',
+    days.map((d) => ({ top: String(d.count), heightPx: d.heightPx, bottom: d.label })),
+  );
 }
 
 /** The overview line has a container of its own, which `renderStatsOverview` fills. */

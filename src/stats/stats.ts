@@ -4,6 +4,7 @@ import { addDaysTo, dayNumberOf, monthDayOf } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { progressOf, streak, type LearningState } from '../core/state';
 import { progressSummary } from '../study/scheduler';
+import { barHeights } from '../core/bars';
 import { isRecord } from '../core/json';
 
 export const HEAT_DAYS = 84;
@@ -93,11 +94,11 @@ export function forecastOf(state: LearningState, todayKey: string): ForecastDay[
     const diff = due - todayNum;
     if (diff < FORECAST_DAYS) counts[Math.max(0, diff)]!++;
   }
-  const top = Math.max(1, ...counts);
+  const heights = barHeights(counts, { max: BAR_MAX_PX, min: BAR_MIN_PX });
   return counts.map((count, i) => ({
     label: NEAR_LABELS[i] ?? monthDayOf(addDaysTo(todayKey, i)),
     count,
-    heightPx: Math.max(BAR_MIN_PX, Math.round((count / top) * BAR_MAX_PX)),
+    heightPx: heights[i]!,
   }));
 }
 
