@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, addDaysTo, dayIndex, dayNumberOf, fmtT, isOnOrBefore, monthDayKey, monthDayOf, monthOf, today } from './days';
+import { addDays, addDaysTo, dayIndex, dayNumberOf, fmtT, isOnOrBefore, monthDayKey, monthDayOf, monthOf, nextPick, today } from './days';
 
 // The suite runs in Asia/Shanghai (UTC+8).
 const at = (iso: string) => new Date(iso).getTime();
@@ -113,5 +113,16 @@ describe('comparing and shortening day keys', () => {
     { key: '2026-12-01', expected: '12-01' },
   ])('$key without its year → $expected', ({ key, expected }) => {
     expect(monthDayKey(key)).toBe(expected);
+  });
+});
+
+describe('nextPick', () => {
+  it.each([
+    { i: 0, length: 30, want: 1 },
+    { i: 28, length: 30, want: 29 },
+    { i: 29, length: 30, want: 0 },
+    { i: 0, length: 1, want: 0 },
+  ])('$i of $length → $want', ({ i, length, want }) => {
+    expect(nextPick(i, length)).toBe(want);
   });
 });

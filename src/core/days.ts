@@ -46,6 +46,11 @@ export function dailyPick(index: number, length: number): number {
   return ((index % length) + length) % length;
 }
 
+/** The item after `index` in a table of `length` (换一句, 换一题, the next root), the first after the last. */
+export function nextPick(index: number, length: number): number {
+  return (index + 1) % length;
+}
+
 /** Whole non-negative seconds as mm:ss (three minute digits from 100 minutes on). */
 export function fmtT(sec: number): string {
   const s = Math.max(0, Math.floor(sec));

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { dailyPick } from '../core/days';
+import { dailyPick, nextPick } from '../core/days';
 import { moveFocus } from '../shell/focus';
 import { LOGIC_REWRITE, LOGIC_TOPICS } from '../data/logic-content';
 import type { App } from '../shell/app';
@@ -46,7 +46,7 @@ export function createLogicPage(app: Pick<App, 'state' | 'dayIndex' | 'deps' | '
   }
 
   function nextLogicTopic(): void {
-    topicIndex = (topicIndex + 1) % LOGIC_TOPICS.length;
+    topicIndex = nextPick(topicIndex, LOGIC_TOPICS.length);
     m.result = undefined;
     renderLogic();
   }
@@ -96,7 +96,7 @@ export function createLogicPage(app: Pick<App, 'state' | 'dayIndex' | 'deps' | '
   }
 
   function nextRewrite(): void {
-    rewriteIndex = (rewriteIndex + 1) % LOGIC_REWRITE.length;
+    rewriteIndex = nextPick(rewriteIndex, LOGIC_REWRITE.length);
     renderRewrite();
   }
 

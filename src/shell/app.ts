@@ -6,6 +6,7 @@ import type { CopyText } from '../host/copy-text';
 import type { Host } from '../host/host';
 import type { HttpGet } from '../host/http-get';
 import type { PageKey } from './pages';
+import type { StudyMode } from '../study/study';
 
 /**
  * The operations pages offer each other (the More panel's cells use them too). Each is offered by
@@ -14,7 +15,7 @@ import type { PageKey } from './pages';
  * the pages that show it redraw themselves.
  */
 export interface Actions {
-  startStudy(mode: 'new' | 'review' | 'wrong' | 'fav'): void;
+  startStudy(mode: StudyMode): void;
   /** Adds the word to the favourites, or takes it out; says so when there is no word. */
   toggleFav(word: string): void;
   setBook(key: string): void;

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { dailyPick, fmtT, monthOf, today } from '../core/days';
+import { dailyPick, fmtT, monthOf, nextPick, today } from '../core/days';
 import { hasCheckin } from '../core/state';
 import { DAILY } from '../data/daily';
 import { progressSummary } from './scheduler';
@@ -15,7 +15,6 @@ import {
   focusStart,
   focusTick,
   homeFigures,
-  nextDailyIndex,
   taskCard,
   taskCounts,
   todayGoal,
@@ -71,7 +70,7 @@ export function createHomePage(app: HomeApp): { renderHome(): void } {
   }
 
   function nextDaily(): void {
-    dailyIndex = nextDailyIndex(dailyIndex, DAILY.length);
+    dailyIndex = nextPick(dailyIndex, DAILY.length);
     renderDaily();
   }
 

@@ -2,8 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { DailyLine } from '../data/daily';
 import { card, circleButton, figureRow, keepWhole, progressBar, timerFigure } from '../shell/view-parts';
 import { RING_DASH, TASK_GAP, WEEKDAY_HEADER, type Calendar, type Goal, type HomeFigures, type TaskCard } from './home';
+import type { StudyMode } from './study';
 
-export type StudyMode = 'review' | 'new' | 'wrong' | 'fav';
 export type ShortcutTarget = 'quiz' | 'dict' | 'ielts' | 'logic' | 'badges';
 
 export interface FocusView {

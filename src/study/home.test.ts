@@ -9,7 +9,6 @@ import {
   focusTick,
   goalOf,
   homeFigures,
-  nextDailyIndex,
   taskCard,
   taskCounts,
   taskParts,
@@ -168,15 +167,6 @@ describe('calendar', () => {
   });
 });
 
-describe('daily sentence', () => {
-  it.each([
-    { i: 0, want: 1 },
-    { i: 28, want: 29 },
-    { i: 29, want: 0 },
-  ])('$i → $want', ({ i, want }) => {
-    expect(nextDailyIndex(i, 30)).toBe(want);
-  });
-});
 
 describe('focus timer', () => {
   const run = (minutes: number, ticks: number) => {

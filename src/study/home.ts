@@ -142,10 +142,6 @@ export function calendarOf(month: MonthView, checkins: readonly string[], todayK
   };
 }
 
-export function nextDailyIndex(i: number, length: number): number {
-  return (i + 1) % length;
-}
-
 export const FOCUS_TIPS = {
   idle: '计时结束会提醒你，专注时长计入学习统计。',
   running: '专注中…把手机放一边，背词或开口练口语。',

@@ -1,5 +1,5 @@
 import type { Catalogue } from '../core/catalogue';
-import { dailyPick } from '../core/days';
+import { dailyPick, nextPick } from '../core/days';
 import type { LearningState } from '../core/state';
 import type { ExampleSentence } from '../data/example-source';
 import { ROOTS, type RootEntry } from '../data/roots';
@@ -194,7 +194,7 @@ export function rootOfDay(dayIndex: number): number {
 }
 
 export function nextRootIndex(i: number): number {
-  return (i + 1) % ROOTS.length;
+  return nextPick(i, ROOTS.length);
 }
 
 export function rootAt(i: number): RootEntry {
