@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { checkIn, loadState, logToday, parseState, saveState, STORAGE_KEY, streak } from './state';
 import type { KeyValueStore } from './deps';
+import { memoryStore } from '../../test/fixtures/memory-store';
 
-function memoryStore(initial?: string): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  if (initial !== undefined) data.set(STORAGE_KEY, initial);
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
+/** A store holding the given text as the stored record, or nothing. */
+const storeWith = (text?: string) => memoryStore(text === undefined ? {} : { [STORAGE_KEY]: text });
 
 const FRESH = {
   prog: {},
@@ -39,7 +37,7 @@ describe('loading', () => {
     { name: 'a JSON number', text: '42' },
     { name: 'JSON null', text: 'null' },
   ])('$name starts from the defaults', ({ text }) => {
-    const s = loadState(memoryStore(text));
+    const s = loadState(storeWith(text));
     expect(s).toEqual(FRESH);
     expect('updateSnooze' in s).toBe(false);
   });
@@ -97,7 +95,7 @@ describe('loading', () => {
       futureField: { nested: [1, 'two'] },
       webOnly: 'x',
     };
-    const store = memoryStore(JSON.stringify(stored));
+    const store = storeWith(JSON.stringify(stored));
     const s = loadState(store);
     expect(s.start).toBe(0);
     expect(s.prog).toEqual(stored.prog);
@@ -109,7 +107,7 @@ describe('loading', () => {
   });
 
   it('writes nothing while loading', () => {
-    const store = memoryStore('{"daily": 0}');
+    const store = storeWith('{"daily": 0}');
     loadState(store);
     expect(store.data.get(STORAGE_KEY)).toBe('{"daily": 0}');
   });

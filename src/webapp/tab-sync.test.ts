@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../core/deps';
+import { memoryStore } from '../../test/fixtures/memory-store';
 import { createTabSync } from './tab-sync';
 
 /** A window with one storage and the three events the sync listens to. */
@@ -9,19 +9,6 @@ function fakeWindow() {
   const doc = { visibilityState: 'visible', addEventListener: on };
   const fire = (type: string, e: unknown = {}) => handlers[type]?.forEach((fn) => fn(e));
   return { win: { addEventListener: on, document: doc } as unknown as Window, doc, fire };
-}
-
-function memoryStore(): KeyValueStore & { data: Map<string, string>; isFull: boolean } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    isFull: false,
-    getItem: (k) => data.get(k) ?? null,
-    setItem(k, v) {
-      if (this.isFull) throw new DOMException('full', 'QuotaExceededError');
-      data.set(k, v);
-    },
-  };
 }
 
 describe('createTabSync', () => {
