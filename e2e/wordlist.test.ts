@@ -331,8 +331,9 @@ test.describe('detail sheet', () => {
       .poll(async () => (await hostCalls(page, 'playAudio')).map((c) => decodeURIComponent(String(c.args[1]))))
       .toEqual([expect.stringContaining('The circus traveled on to the next city.')]);
 
+    await expect(sheet.getByRole('button', { name: '☆ 收藏' })).toHaveAttribute('aria-pressed', 'false');
     await sheet.getByRole('button', { name: '☆ 收藏' }).tap();
-    await expect(sheet.getByRole('button', { name: '★ 已收藏' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: '★ 已收藏' })).toHaveAttribute('aria-pressed', 'true');
     await expect(rowOf(page, w).locator('.wl-fav')).toHaveText('★');
     expect((await readState(page))!.fav).toEqual([w]);
 
