@@ -171,10 +171,9 @@ export function saveState(store: KeyValueStore, state: LearningState): boolean {
 
 /** Counts one activity of today, creating today's entry at 0/0 first. Does not save. */
 export function logToday(state: LearningState, kind: keyof ActivityEntry, todayKey: string): void {
-  let entry: unknown = Object.hasOwn(state.log, todayKey) ? state.log[todayKey] : undefined;
+  const found = Object.hasOwn(state.log, todayKey) ? state.log[todayKey] : undefined;
   // Imported data may hold anything under today's key; counting into it must not throw.
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) entry = state.log[todayKey] = { learn: 0, quiz: 0 };
-  const e = entry as ActivityEntry;
+  const e: ActivityEntry = isRecord(found) ? found : (state.log[todayKey] = { learn: 0, quiz: 0 });
   e[kind] = (Number(e[kind]) || 0) + 1;
 }
 
