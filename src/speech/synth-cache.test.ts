@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cachedSynth, createSynthCache, synthCacheKey, SYNTH_VOICE } from './synth-cache';
+import { cachedSynth, createSynthCache, synthCacheKey } from './synth-cache';
+import { SYNTH_VOICE } from './synth-options';
 import type { SynthPool } from './synth-pool';
 
 const wav = (n: number, bytes = 4) => new Uint8Array(bytes).fill(n);

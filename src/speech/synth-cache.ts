@@ -1,4 +1,5 @@
 import type { OfflineSynth } from './offline-speech';
+import { SYNTH_VOICE } from './synth-options';
 import type { SynthPool } from './synth-pool';
 
 /**
@@ -50,9 +51,6 @@ export function createSynthCache(maxEntries = SYNTH_CACHE_ENTRIES, maxBytes = SY
     },
   };
 }
-
-/** The voice every offline rendering is made in (the embedded US-English one). */
-export const SYNTH_VOICE = 'en-us';
 
 /** The synthesiser behind a cache: a text said again the same way comes from memory. */
 export function cachedSynth(inner: SynthPool, cache: SynthCache = createSynthCache()): OfflineSynth {

@@ -1,7 +1,7 @@
 import createModule from '@echogarden/espeak-ng-emscripten';
 import ENGLISH_DATA from 'virtual:espeak-ng-english';
 import { base64ToBytes } from '../core/base64';
-import type { SynthOptions } from './synth-options';
+import { SYNTH_VOICE, type SynthOptions } from './synth-options';
 
 export type { SynthOptions } from './synth-options';
 
@@ -10,9 +10,6 @@ export interface SynthEngine {
   /** The speech as a WAV file, or null when the engine made none. */
   synthesize(text: string, options: SynthOptions): Uint8Array | null;
 }
-
-/** The embedded US-English voice of eSpeak NG. */
-export const SYNTH_VOICE_NAME = 'en-us';
 
 /** 16-bit mono PCM samples as a WAV file. */
 export function wavFile(pieces: Int16Array[], sampleRate: number): Uint8Array {
@@ -55,7 +52,7 @@ export async function createSynthEngine(): Promise<SynthEngine> {
     printErr: () => undefined,
   });
   const engine = new module.eSpeakNGWorker();
-  engine.set_voice(SYNTH_VOICE_NAME);
+  engine.set_voice(SYNTH_VOICE);
   const sampleRate = engine.get_samplerate();
   return {
     synthesize(text, { speed, amplitude }) {

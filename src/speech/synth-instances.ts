@@ -1,6 +1,6 @@
 import SYNTH_WORKER_URL from './synth-worker.ts?worker&url';
 import type { SynthEngine } from './synth-engine';
-import type { SynthOptions } from './synth-options';
+import { warmUp, type SynthOptions } from './synth-options';
 import { SYNTH_ENGINE_GLOBAL, type SynthReply, type SynthRequest } from './synth-messages';
 import type { SynthInstance } from './synth-pool';
 
@@ -109,7 +109,7 @@ export function pageInstance(
       load().then(
         (loaded) => {
           try {
-            loaded.synthesize('a', { speed: 175, amplitude: 0 });
+            warmUp(loaded);
             engine = loaded;
             resolve(true);
           } catch {

@@ -7,6 +7,7 @@
 // SYNTH_ENGINE_GLOBAL: the worker bundle keeps no exports of its own.
 import { createSynthEngine, type SynthEngine } from './synth-engine';
 import { SYNTH_ENGINE_GLOBAL, type SynthReply, type SynthRequest } from './synth-messages';
+import { warmUp } from './synth-options';
 
 interface WorkerScope {
   postMessage(message: SynthReply, transfer?: Transferable[]): void;
@@ -33,10 +34,8 @@ function serve(scope: WorkerScope): void {
   createSynthEngine().then(
     (loaded) => {
       engine = loaded;
-      // The first run is slower than the next (its code runs cold). One silent word now keeps
-      // that wait away from the first tap on a speaker button.
       try {
-        engine.synthesize('a', { speed: 175, amplitude: 0 });
+        warmUp(engine);
         scope.postMessage({ type: 'ready' });
       } catch {
         scope.postMessage({ type: 'failed' });
