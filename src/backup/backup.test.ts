@@ -19,6 +19,20 @@ describe('reading a backup', () => {
     expect(readBackupText(text)).toEqual({ kind: 'ok', state });
   });
 
+  it('carries the saved passages, and an imported list keeps only passages the reading page can show', () => {
+    const state = fresh();
+    state.readings = [{ text: 'Children’s books\n<b>bold</b>', date: '2026-12-24' }];
+    expect(readBackupText(makeBackupText(state)!)).toEqual({ kind: 'ok', state });
+    const edited = encodeText(
+      JSON.stringify({ prog: {}, readings: [{ text: 'kept', date: '2026-12-01' }, { text: 'no date' }, { text: 'x'.repeat(30000), date: '2026-12-02' }, 7] }),
+    );
+    const reading = readBackupText(edited);
+    expect(reading.kind === 'ok' && reading.state.readings).toEqual([
+      { text: 'kept', date: '2026-12-01' },
+      { text: 'x'.repeat(20000), date: '2026-12-02' },
+    ]);
+  });
+
   it('carries text beyond ASCII as UTF-8, not as JSON escapes', () => {
     const state = fresh();
     state.fav.push('café');

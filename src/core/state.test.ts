@@ -27,6 +27,7 @@ const FRESH = {
   logicLog: [],
   appIcon: 'classic',
   accent: 'us',
+  readings: [],
 };
 
 describe('loading', () => {
@@ -168,5 +169,37 @@ describe('activity and check-ins', () => {
     { name: 'across a month end', checkins: ['2026-04-30', '2026-05-01', '2026-05-02'], n: 3, today: '2026-05-02' },
   ])('streak: $name → $n', ({ checkins, n, today }) => {
     expect(streak(checkins, today ?? '2026-05-10')).toBe(n);
+  });
+});
+
+describe('saved passages', () => {
+  it('keep good entries and drop what the reading page could not show', () => {
+    const long = 'a'.repeat(20005);
+    const s = parseState(
+      JSON.stringify({
+        readings: [
+          { text: 'The cat sat.', date: '2026-12-01', extra: 1 },
+          { text: '', date: '2026-12-01' },
+          { text: '   ', date: '2026-12-01' },
+          { text: 5, date: '2026-12-01' },
+          { text: 'no date' },
+          { text: 'bad date', date: 'yesterday' },
+          null,
+          ['x'],
+          'plain text',
+          { text: long, date: '2026-12-02' },
+        ],
+      }),
+    );
+    expect(s.readings).toEqual([
+      { text: 'The cat sat.', date: '2026-12-01' },
+      { text: 'a'.repeat(20000), date: '2026-12-02' },
+    ]);
+  });
+
+  it('keep at most the first 20, and a list of another type becomes empty', () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({ text: `passage ${i}`, date: '2026-12-01' }));
+    expect(parseState(JSON.stringify({ readings: many })).readings.map((r) => r.text)).toEqual(many.slice(0, 20).map((r) => r.text));
+    expect(parseState(JSON.stringify({ readings: { text: 'x' } })).readings).toEqual([]);
   });
 });

@@ -37,6 +37,17 @@ export interface LogicRecord {
   fillers: number;
 }
 
+/** A passage read on the reading page, kept so it can be opened again. */
+export interface ReadingRecord {
+  text: string;
+  /** Day key of the last time it was read. */
+  date: string;
+}
+
+/** How many passages are kept, and the most text one may hold (the reading page cuts there too). */
+export const READINGS_KEPT = 20;
+export const READING_MAX_CHARS = 20000;
+
 /** The one persisted record. Fields nobody knows ride along untouched. */
 export interface LearningState {
   prog: Record<string, ProgressEntry>;
@@ -59,6 +70,8 @@ export interface LearningState {
   logicLog: LogicRecord[];
   appIcon: string;
   accent: string;
+  /** Passages read on the reading page, newest first. */
+  readings: ReadingRecord[];
   updateSnooze?: string;
   [unknownField: string]: unknown;
 }
@@ -95,7 +108,27 @@ const FIELDS: readonly FieldRule[] = [
   { field: 'logicLog', kind: 'array', make: () => [], when: 'falsy' },
   { field: 'appIcon', kind: 'string', make: () => 'classic', when: 'falsy' },
   { field: 'accent', kind: 'string', make: () => 'us', when: 'falsy' },
+  { field: 'readings', kind: 'array', make: () => [], when: 'falsy' },
 ];
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The saved passages as the reading page can use them: an imported or hand-edited record may hold
+ * anything here, and an entry without text or day key would break the list. Such entries are
+ * dropped, an over-long text is cut to the page's limit and the list to its length.
+ */
+function cleanReadings(list: unknown[]): ReadingRecord[] {
+  const out: ReadingRecord[] = [];
+  for (const r of list) {
+    if (out.length >= READINGS_KEPT) break;
+    if (r === null || typeof r !== 'object' || Array.isArray(r)) continue;
+    const { text, date } = r as Record<string, unknown>;
+    if (typeof text !== 'string' || !text.trim() || typeof date !== 'string' || !DAY_KEY.test(date)) continue;
+    out.push({ text: text.length > READING_MAX_CHARS ? text.slice(0, READING_MAX_CHARS) : text, date });
+  }
+  return out;
+}
 
 function kindOf(v: unknown): JsonKind | 'other' {
   if (Array.isArray(v)) return 'array';
@@ -123,6 +156,7 @@ export function applyDefaults(record: Record<string, unknown>): LearningState {
   const quiz = record.quiz as Record<string, unknown>;
   for (const k of ['right', 'total'] as const) if (kindOf(quiz[k]) !== 'number') quiz[k] = 0;
   if ('updateSnooze' in record && typeof record.updateSnooze !== 'string') delete record.updateSnooze;
+  record.readings = cleanReadings(record.readings as unknown[]);
   return record as LearningState;
 }
 

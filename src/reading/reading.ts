@@ -1,0 +1,329 @@
+import { bookLabels, inBook, type Catalogue } from '../core/catalogue';
+import { progressOf, READING_MAX_CHARS, READINGS_KEPT, type LearningState, type ReadingRecord } from '../core/state';
+import { statusTag, type StatusTag } from '../wordlist/wordlist';
+
+/** Longer texts are cut here: a whole chapter pasted by mistake would make every redraw crawl. */
+export const MAX_CHARS = READING_MAX_CHARS;
+/** How many passages the learning state keeps, newest first. */
+export const MAX_SAVED = READINGS_KEPT;
+
+export const EMPTY_TEXT = '先粘贴或输入一段英文。';
+export const NO_ENGLISH = '这段文字里没有英文单词。';
+export const LOADING_FORMS = '正在载入词形表，马上就好…';
+export const FORMS_FAILED = '词形表没能载入，请再点一次「取词」。';
+export const cutMessage = (kept: number): string => `文字太长，只取了前 ${kept} 个字符（上限 ${MAX_CHARS}）。`;
+
+/**
+ * The base forms a lemmatiser offers for a lower-cased word, most likely first (its verb, noun and
+ * adjective readings). Passed in, so these rules stay free of the lemmatiser's few MB of word lists.
+ */
+export type Lemmas = (lower: string) => readonly string[];
+
+/** A catalogue word's gloss, or undefined for a text that is not a word of the catalogue (exact spelling). */
+export type GlossOf = (word: string) => string | undefined;
+
+/** A run of the passage as drawn: plain text, or a token that stands for a catalogue word. */
+export interface Piece {
+  text: string;
+  /** The catalogue word the token stands for ("went" → "go"); absent for plain text. */
+  word?: string;
+}
+
+export interface Occurrence {
+  /** The catalogue word, or for a word outside the catalogue its lower-cased form. */
+  word: string;
+  /** How often it occurs in the passage, in any of its forms. */
+  count: number;
+}
+
+export interface Passage {
+  /** The whole text again, in order; joined, the pieces' texts give the text back. */
+  pieces: Piece[];
+  /** Catalogue words in order of first appearance. */
+  words: Occurrence[];
+  /** Words outside the catalogue (names, rare words) in order of first appearance. */
+  others: Occurrence[];
+}
+
+// Contractions whose stem is not a word on its own: "can't" leaves "ca", "won't" leaves "wo".
+const NOT_STEMS: Readonly<Record<string, string>> = { ca: 'can', wo: 'will', sha: 'shall', ai: 'be' };
+// Forms the lemmatiser has no rule for and the catalogue lists under another head.
+const FORMS: Readonly<Record<string, string>> = { an: 'a' };
+const CLITIC = /^(.+?)'(s|re|ve|ll|d|m)$/;
+const LETTERS = /^[\p{L}'’]+$/u;
+const LATIN = /\p{Script=Latin}/u;
+
+/**
+ * The catalogue word a single token stands for: the token as typed ("TV", "I", "American"),
+ * lower-cased (a capital at the start of a sentence), its lemma ("went" → "go", "developed" →
+ * "develop"), and last with a capital (a proper noun typed in lower case). The catalogue lists
+ * some inflected forms as words of their own; one whose gloss only says whose form it is
+ * ("studies": "…（study的复数）", "found": "…；find的过去式…") stands for that word, while a form
+ * with meanings of its own and no such note ("children": "孩子们", "running": "赛跑") stays itself.
+ * A contraction or clitic stands for its stem: "don't" for "do", "can't" for "can", "I'm" for "I".
+ */
+export function catalogueWordOf(token: string, glossOf: GlossOf, lemmas: Lemmas): string | undefined {
+  const plain = token.replace(/[’‘]/g, "'");
+  const whole = lookUp(plain, glossOf, lemmas);
+  if (whole !== undefined || !plain.includes("'")) return whole;
+  const stem = stemOf(plain);
+  return stem === undefined ? undefined : lookUp(stem, glossOf, lemmas);
+}
+
+/** The word a contraction or clitic is built on ("don't" → "do", "James's" → "James"), if it is one. */
+function stemOf(token: string): string | undefined {
+  const lower = token.toLowerCase();
+  if (lower.endsWith("n't") && lower.length > 3) {
+    const stem = token.slice(0, -3);
+    return NOT_STEMS[stem.toLowerCase()] ?? stem;
+  }
+  return CLITIC.exec(token)?.[1];
+}
+
+function lookUp(token: string, glossOf: GlossOf, lemmas: Lemmas): string | undefined {
+  const has = (w: string) => glossOf(w) !== undefined;
+  const lower = token.toLowerCase();
+  const direct = has(token) ? token : has(lower) ? lower : undefined;
+  if (direct !== undefined) {
+    const gloss = glossOf(direct)!;
+    for (const lemma of lemmas(lower)) if (gloss.includes(`${lemma}的`) && has(lemma)) return lemma;
+    return direct;
+  }
+  const form = FORMS[lower];
+  if (form !== undefined && has(form)) return form;
+  for (const lemma of lemmas(lower)) if (has(lemma)) return lemma;
+  const capital = lower.charAt(0).toUpperCase() + lower.slice(1);
+  return capital !== lower && has(capital) ? capital : undefined;
+}
+
+/**
+ * The key under which a word outside the catalogue is listed and collected: lower-cased, without
+ * a clitic ("Alice's" → "alice"), made of letters, apostrophes and hyphens only. Single letters
+ * (initials, a stray "s") and anything with digits or in another script are not words to learn.
+ */
+export function otherWordOf(token: string): string | undefined {
+  const plain = token.replace(/[’‘]/g, "'");
+  const base = (plain.includes("'") ? stemOf(plain) : undefined) ?? plain;
+  const lower = base.toLowerCase();
+  if (!/^[\p{L}][\p{L}'-]*$/u.test(lower) || !LATIN.test(lower) || [...lower].length < 2) return undefined;
+  return lower;
+}
+
+interface Segment {
+  text: string;
+  isWord: boolean;
+  /** Letters with inner full stops ("i.e", "U.S"): a word only together with the stop after it. */
+  isDotted: boolean;
+}
+
+const DOTTED = /^\p{L}+(\.\p{L}+)+$/u;
+
+let segmenter: Intl.Segmenter | undefined;
+
+function segmentsOf(text: string): Segment[] {
+  segmenter ??= new Intl.Segmenter('en', { granularity: 'word' });
+  const out: Segment[] = [];
+  for (const s of segmenter.segment(text)) {
+    const isWordLike = s.isWordLike === true;
+    out.push({ text: s.segment, isWord: isWordLike && LETTERS.test(s.segment), isDotted: isWordLike && DOTTED.test(s.segment) });
+  }
+  return out;
+}
+
+/**
+ * Finds the catalogue words of a text and the words outside it. The segmenter splits hyphenated
+ * words at the hyphen, so a chain like "well-known" or "x-ray" is first tried whole, then part by
+ * part; a word followed by a full stop is also tried with it ("Mr.", "i.e.").
+ */
+export function analysePassage(text: string, glossOf: GlossOf, lemmas: Lemmas): Passage {
+  const has = (w: string) => glossOf(w) !== undefined;
+  const segs = segmentsOf(text);
+  const pieces: Piece[] = [];
+  const counts = new Map<string, Occurrence>();
+  const otherCounts = new Map<string, Occurrence>();
+  const words: Occurrence[] = [];
+  const others: Occurrence[] = [];
+  // One look-up per distinct token: a passage repeats its words, and the lemmatiser is the slow part.
+  const known = new Map<string, string | undefined>();
+  const wordOf = (token: string): string | undefined => {
+    if (known.has(token)) return known.get(token);
+    const w = catalogueWordOf(token, glossOf, lemmas);
+    known.set(token, w);
+    return w;
+  };
+  let plain = '';
+  const flush = () => {
+    if (plain) pieces.push({ text: plain });
+    plain = '';
+  };
+  const mark = (piece: string, word: string) => {
+    flush();
+    pieces.push({ text: piece, word });
+    const seen = counts.get(word);
+    if (seen) seen.count++;
+    else {
+      const occ = { word, count: 1 };
+      counts.set(word, occ);
+      words.push(occ);
+    }
+  };
+  const other = (token: string) => {
+    plain += token;
+    const key = otherWordOf(token);
+    if (key === undefined) return;
+    const seen = otherCounts.get(key);
+    if (seen) seen.count++;
+    else {
+      const occ = { word: key, count: 1 };
+      otherCounts.set(key, occ);
+      others.push(occ);
+    }
+  };
+  const single = (token: string) => {
+    const w = wordOf(token);
+    if (w === undefined) other(token);
+    else mark(token, w);
+  };
+
+  for (let i = 0; i < segs.length; i++) {
+    const seg = segs[i]!;
+    if (!seg.isWord && !seg.isDotted) {
+      plain += seg.text;
+      continue;
+    }
+    // A hyphenated chain: word, "-", word, … with nothing between.
+    let end = i;
+    while (segs[end + 1]?.text === '-' && segs[end + 2]?.isWord) end += 2;
+    if (end > i) {
+      const chain = segs
+        .slice(i, end + 1)
+        .map((s) => s.text)
+        .join('');
+      const whole = has(chain) ? chain : has(chain.toLowerCase()) ? chain.toLowerCase() : undefined;
+      if (whole !== undefined) mark(chain, whole);
+      else
+        for (let k = i; k <= end; k++) {
+          if ((k - i) % 2) plain += segs[k]!.text;
+          else single(segs[k]!.text);
+        }
+      i = end;
+      continue;
+    }
+    if (segs[i + 1]?.text === '.' && (seg.isDotted || wordOf(seg.text) === undefined)) {
+      const dotted = seg.text + '.';
+      const w = has(dotted) ? dotted : has(dotted.toLowerCase()) ? dotted.toLowerCase() : undefined;
+      if (w !== undefined) {
+        mark(dotted, w);
+        i++;
+        continue;
+      }
+    }
+    if (seg.isDotted) plain += seg.text;
+    else single(seg.text);
+  }
+  flush();
+  return { pieces, words, others };
+}
+
+/** The text to analyse: at most MAX_CHARS, cut at a space near the limit so no word is split. */
+export function boundedText(text: string): { text: string; isCut: boolean } {
+  if (text.length <= MAX_CHARS) return { text, isCut: false };
+  let cut = MAX_CHARS;
+  // Never between the two halves of a character outside the basic plane.
+  if (/[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut--;
+  const space = text.slice(0, cut).search(/\s\S*$/);
+  if (space > MAX_CHARS - 200) cut = space;
+  return { text: text.slice(0, cut), isCut: true };
+}
+
+// ---------- what the page shows ----------
+
+/** The tone and label of a word in the passage: the same as the word list's status tag. */
+export function markOf(state: LearningState, word: string): StatusTag {
+  return statusTag(state, word);
+}
+
+export interface WordRow {
+  word: string;
+  gloss: string;
+  tags: string[];
+  count: number;
+}
+
+/**
+ * The catalogue words of a passage the learner has not met yet (no progress entry), in order of
+ * first appearance; with `book`, only those of that exam book.
+ */
+export function unlearnedRows(passage: Passage, state: LearningState, cat: Catalogue, book?: string): WordRow[] {
+  const rows: WordRow[] = [];
+  for (const { word, count } of passage.words) {
+    const rec = cat.record(word);
+    if (!rec || progressOf(state, word)) continue;
+    if (book !== undefined && !inBook(rec, book)) continue;
+    rows.push({ word, gloss: rec.t, tags: bookLabels(rec), count });
+  }
+  return rows;
+}
+
+/** The line over the list: how many catalogue words the passage has, and how many are still to learn. */
+export function summaryLine(passage: Passage, state: LearningState): string {
+  const total = passage.words.length;
+  const fresh = passage.words.filter((o) => !progressOf(state, o.word)).length;
+  const others = passage.others.length ? `；词库外 ${passage.others.length} 个` : '';
+  return `共 ${total} 个词库词，${fresh} 个还没学${others}`;
+}
+
+/** The words an action applies to: the ticked ones of the list when any are ticked, else all of it. */
+export function chosenWords(rows: readonly WordRow[], ticked: ReadonlySet<string>): string[] {
+  const picked = rows.filter((r) => ticked.has(r.word)).map((r) => r.word);
+  return picked.length ? picked : rows.map((r) => r.word);
+}
+
+/** Adds the words to the favourites that are not there yet, in order; gives how many were added. */
+export function addFavourites(state: LearningState, words: readonly string[]): number {
+  const favs = new Set(state.fav);
+  let added = 0;
+  for (const w of words) {
+    if (favs.has(w)) continue;
+    favs.add(w);
+    state.fav.push(w);
+    added++;
+  }
+  return added;
+}
+
+export const favsAdded = (added: number, total: number): string =>
+  added ? `已把 ${added} 个词加入收藏 ★` : total ? '这些词都已经在收藏里了。' : '没有要收藏的词。';
+export const reviewAdded = (n: number): string => `已把 ${n} 个词加入今日复习，点「复习旧词」就能学。`;
+export const NOTHING_TO_STUDY = '没有要学的生词了。';
+
+// ---------- saved passages ----------
+
+/** Puts a passage first; the same text read again moves up with the new date instead of doubling. */
+export function rememberPassage(list: readonly ReadingRecord[], text: string, date: string): ReadingRecord[] {
+  return [{ text, date }, ...list.filter((r) => r.text !== text)].slice(0, MAX_SAVED);
+}
+
+export function forgetPassage(list: readonly ReadingRecord[], index: number): ReadingRecord[] {
+  return list.filter((_, i) => i !== index);
+}
+
+export interface SavedRow {
+  /** The opening of the text on one line. */
+  preview: string;
+  date: string;
+  /** How many words it has, as a short caption. */
+  size: string;
+}
+
+const PREVIEW_CHARS = 60;
+
+export function savedRows(list: readonly ReadingRecord[]): SavedRow[] {
+  return list.map((r) => {
+    // Only the opening is made into a line: a kept text may be 20,000 characters.
+    const line = r.text.slice(0, PREVIEW_CHARS * 4).replace(/\s+/g, ' ').trim();
+    const chars = [...line];
+    const preview = chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS).join('')}…` : line;
+    return { preview, date: r.date, size: `${r.text.match(/\S+/g)?.length ?? 0} 词` };
+  });
+}
