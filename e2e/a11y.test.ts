@@ -89,6 +89,17 @@ const VIEWS: View[] = [
     },
   },
   {
+    name: 'reading page, a passage read',
+    open: async (page) => {
+      await showPage(page, 'read');
+      // Words of every status: "the" mastered, "of" in the wrong-word book, "and" being learned, the rest new; a name outside the catalogue.
+      await page.locator('#read-input').fill('The history of reading and writing began with clay tablets, says Dr. Kowalski.');
+      await page.locator('#page-read').getByRole('button', { name: '取词', exact: true }).tap();
+      await expect(page.locator('#page-read .rd-passage')).toBeVisible({ timeout: 15_000 });
+      await page.locator('#page-read .rd-tick').first().check();
+    },
+  },
+  {
     name: 'study card, gloss shown',
     open: async (page) => {
       await showPage(page, 'study');

@@ -104,7 +104,7 @@ test.describe('navigation', () => {
     const panel = page.locator('#more');
     await expect(panel).toBeVisible();
     await expect(panel.locator('.more-title')).toHaveText('更多功能');
-    await expect(panel.locator('.more-label')).toHaveText(['翻译', '雅思', '逻辑', '我的', '听写', '错词本', '收藏', '设置']);
+    await expect(panel.locator('.more-label')).toHaveText(['翻译', '雅思', '逻辑', '我的', '阅读取词', '听写', '错词本', '收藏', '设置']);
     // Opening the panel does not move the lit button.
     await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'study');
     await shot(page, 'more-panel');
@@ -114,7 +114,7 @@ test.describe('navigation', () => {
     await expect(page.locator('#page-me')).toBeVisible();
     await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'more');
 
-    for (const [label, key] of [['翻译', 'trans'], ['雅思', 'ielts'], ['逻辑', 'logic'], ['设置', 'me']] as const) {
+    for (const [label, key] of [['翻译', 'trans'], ['雅思', 'ielts'], ['逻辑', 'logic'], ['设置', 'me'], ['阅读取词', 'read']] as const) {
       await page.locator('[data-nav=more]').tap();
       await panel.getByText(label, { exact: true }).tap();
       await expect(page.locator(`#page-${key}`)).toBeVisible();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogueOf, createCatalogue } from '../core/catalogue';
 import { parseState } from '../core/state';
 import { vocabRecords } from '../../test/fixtures/vocab-rows';
-import { lemmasOf } from './lemmas';
+import { loadLemmas } from '../translate/lemmas';
 import {
   addFavourites,
   analysePassage,
@@ -18,8 +18,8 @@ import {
 } from './reading';
 
 const cat = catalogueOf(vocabRecords());
-const has = (w: string) => cat.record(w)?.t;
-const analyse = (text: string) => analysePassage(text, has, lemmasOf);
+const lemmasOf = await loadLemmas();
+const analyse = (text: string) => analysePassage(text, cat, lemmasOf);
 const marked = (text: string) =>
   analyse(text)
     .pieces.filter((p) => p.word !== undefined)
@@ -54,7 +54,7 @@ describe('a token stands for its catalogue word', () => {
     { name: 'a name', token: 'Alice', expected: undefined },
     { name: 'a made-up word', token: 'blorptastic', expected: undefined },
   ])('$name: $token', ({ token, expected }) => {
-    expect(catalogueWordOf(token, has, lemmasOf)).toBe(expected);
+    expect(catalogueWordOf(token, cat, lemmasOf)).toBe(expected);
   });
 });
 
@@ -144,8 +144,7 @@ describe('the list of words to learn', () => {
     ['tree', '', 'n. 树', 2, 3, 128],
     ['grow', '', 'v. 生长', 3, 3, 1],
   ]);
-  const smallHas = (w: string) => small.record(w)?.t;
-  const passage = analysePassage('Apples grow on trees; an apple tree grows apples.', smallHas, lemmasOf);
+  const passage = analysePassage('Apples grow on trees; an apple tree grows apples.', small, lemmasOf);
 
   it('lists unmet words in order of first appearance with counts, gloss and books', () => {
     const state = parseState('{}');

@@ -1,4 +1,5 @@
 import { bookLabels, inBook, type Catalogue } from '../core/catalogue';
+import { catalogueWordFor, type LemmasOf } from '../core/word-forms';
 import { progressOf, READING_MAX_CHARS, READINGS_KEPT, type LearningState, type ReadingRecord } from '../core/state';
 import { statusTag, type StatusTag } from '../wordlist/wordlist';
 
@@ -12,15 +13,6 @@ export const NO_ENGLISH = '这段文字里没有英文单词。';
 export const LOADING_FORMS = '正在载入词形表，马上就好…';
 export const FORMS_FAILED = '词形表没能载入，请再点一次「取词」。';
 export const cutMessage = (kept: number): string => `文字太长，只取了前 ${kept} 个字符（上限 ${MAX_CHARS}）。`;
-
-/**
- * The base forms a lemmatiser offers for a lower-cased word, most likely first (its verb, noun and
- * adjective readings). Passed in, so these rules stay free of the lemmatiser's few MB of word lists.
- */
-export type Lemmas = (lower: string) => readonly string[];
-
-/** A catalogue word's gloss, or undefined for a text that is not a word of the catalogue (exact spelling). */
-export type GlossOf = (word: string) => string | undefined;
 
 /** A run of the passage as drawn: plain text, or a token that stands for a catalogue word. */
 export interface Piece {
@@ -45,55 +37,33 @@ export interface Passage {
   others: Occurrence[];
 }
 
-// Contractions whose stem is not a word on its own: "can't" leaves "ca", "won't" leaves "wo".
-const NOT_STEMS: Readonly<Record<string, string>> = { ca: 'can', wo: 'will', sha: 'shall', ai: 'be' };
 // Forms the lemmatiser has no rule for and the catalogue lists under another head.
 const FORMS: Readonly<Record<string, string>> = { an: 'a' };
-const CLITIC = /^(.+?)'(s|re|ve|ll|d|m)$/;
+// What a word outside the catalogue is listed without: "Alice's" is Alice.
+const CLITIC = /'(s|re|ve|ll|d|m)$/i;
 const LETTERS = /^[\p{L}'’]+$/u;
 const LATIN = /\p{Script=Latin}/u;
 
 /**
- * The catalogue word a single token stands for: the token as typed ("TV", "I", "American"),
- * lower-cased (a capital at the start of a sentence), its lemma ("went" → "go", "developed" →
- * "develop"), and last with a capital (a proper noun typed in lower case). The catalogue lists
- * some inflected forms as words of their own; one whose gloss only says whose form it is
- * ("studies": "…（study的复数）", "found": "…；find的过去式…") stands for that word, while a form
- * with meanings of its own and no such note ("children": "孩子们", "running": "赛跑") stays itself.
- * A contraction or clitic stands for its stem: "don't" for "do", "can't" for "can", "I'm" for "I".
+ * The catalogue word a single token stands for, by the translator's rule (`catalogueWordFor`: as
+ * typed, lower-cased, in any case, then its base form; "don't" is do, "I'm" is I), with two more
+ * steps for running text. The catalogue lists some inflected forms as words of their own; one
+ * whose gloss says whose form it is ("studies": "…（study的复数）", "found": "…；find的过去式…")
+ * stands for that word, while a form with meanings of its own and no such note ("children":
+ * "孩子们", "running": "赛跑") stays itself. And "an" is the article a.
  */
-export function catalogueWordOf(token: string, glossOf: GlossOf, lemmas: Lemmas): string | undefined {
-  const plain = token.replace(/[’‘]/g, "'");
-  const whole = lookUp(plain, glossOf, lemmas);
-  if (whole !== undefined || !plain.includes("'")) return whole;
-  const stem = stemOf(plain);
-  return stem === undefined ? undefined : lookUp(stem, glossOf, lemmas);
-}
-
-/** The word a contraction or clitic is built on ("don't" → "do", "James's" → "James"), if it is one. */
-function stemOf(token: string): string | undefined {
-  const lower = token.toLowerCase();
-  if (lower.endsWith("n't") && lower.length > 3) {
-    const stem = token.slice(0, -3);
-    return NOT_STEMS[stem.toLowerCase()] ?? stem;
+export function catalogueWordOf(token: string, cat: Catalogue, lemmasOf: LemmasOf): string | undefined {
+  const match = catalogueWordFor(token, cat, lemmasOf);
+  if (!match) {
+    const form = FORMS[token.toLowerCase()];
+    return form !== undefined && cat.record(form) ? form : undefined;
   }
-  return CLITIC.exec(token)?.[1];
-}
-
-function lookUp(token: string, glossOf: GlossOf, lemmas: Lemmas): string | undefined {
-  const has = (w: string) => glossOf(w) !== undefined;
-  const lower = token.toLowerCase();
-  const direct = has(token) ? token : has(lower) ? lower : undefined;
-  if (direct !== undefined) {
-    const gloss = glossOf(direct)!;
-    for (const lemma of lemmas(lower)) if (gloss.includes(`${lemma}的`) && has(lemma)) return lemma;
-    return direct;
+  const rec = match.rec;
+  const lower = rec.w.toLowerCase();
+  for (const { base } of lemmasOf(lower)) {
+    if (base !== lower && rec.t.includes(`${base}的`) && cat.record(base)) return base;
   }
-  const form = FORMS[lower];
-  if (form !== undefined && has(form)) return form;
-  for (const lemma of lemmas(lower)) if (has(lemma)) return lemma;
-  const capital = lower.charAt(0).toUpperCase() + lower.slice(1);
-  return capital !== lower && has(capital) ? capital : undefined;
+  return rec.w;
 }
 
 /**
@@ -102,9 +72,7 @@ function lookUp(token: string, glossOf: GlossOf, lemmas: Lemmas): string | undef
  * (initials, a stray "s") and anything with digits or in another script are not words to learn.
  */
 export function otherWordOf(token: string): string | undefined {
-  const plain = token.replace(/[’‘]/g, "'");
-  const base = (plain.includes("'") ? stemOf(plain) : undefined) ?? plain;
-  const lower = base.toLowerCase();
+  const lower = token.replace(/[’‘]/g, "'").replace(CLITIC, '').toLowerCase();
   if (!/^[\p{L}][\p{L}'-]*$/u.test(lower) || !LATIN.test(lower) || [...lower].length < 2) return undefined;
   return lower;
 }
@@ -135,8 +103,8 @@ function segmentsOf(text: string): Segment[] {
  * words at the hyphen, so a chain like "well-known" or "x-ray" is first tried whole, then part by
  * part; a word followed by a full stop is also tried with it ("Mr.", "i.e.").
  */
-export function analysePassage(text: string, glossOf: GlossOf, lemmas: Lemmas): Passage {
-  const has = (w: string) => glossOf(w) !== undefined;
+export function analysePassage(text: string, cat: Catalogue, lemmasOf: LemmasOf): Passage {
+  const has = (w: string) => cat.byWord(w) !== undefined;
   const segs = segmentsOf(text);
   const pieces: Piece[] = [];
   const counts = new Map<string, Occurrence>();
@@ -147,7 +115,7 @@ export function analysePassage(text: string, glossOf: GlossOf, lemmas: Lemmas): 
   const known = new Map<string, string | undefined>();
   const wordOf = (token: string): string | undefined => {
     if (known.has(token)) return known.get(token);
-    const w = catalogueWordOf(token, glossOf, lemmas);
+    const w = catalogueWordOf(token, cat, lemmasOf);
     known.set(token, w);
     return w;
   };

@@ -20,6 +20,12 @@ export interface Actions {
   toggleFav(word: string): void;
   setBook(key: string): void;
   startQuiz(mode: string): void;
+  /** A flashcard run of exactly these catalogue words, in this order (the reading page's 学这些词). */
+  studyWords(words: readonly string[]): void;
+  /** Opens a catalogue word's detail sheet, the word list's. */
+  wordDetail(word: string): void;
+  /** Shows the reading page with this text in its box, read at once (the Translate page's hand-over). */
+  openReading(text: string): void;
 }
 
 /** What a step changed in the learning state; `state` is the whole record replaced (an import, another tab). */

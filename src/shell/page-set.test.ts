@@ -68,6 +68,28 @@ describe('createPageSet', () => {
     }
   });
 
+  it('an action offered by a lazy page loads it on the first call, then runs on its controller', async () => {
+    const calls: string[] = [];
+    const row = {
+      key: 'read',
+      more: { icon: '', label: 'read' },
+      load: async () => {
+        calls.push('load');
+        return () => ({ open: (text: string) => calls.push(`open ${text}`) });
+      },
+      onShow: () => {},
+      offers: (p: { open(text: string): void }) => ({ openReading: (text: string) => p.open(text) }),
+    } as unknown as PageRow<never>;
+    const { pages } = rig([row], 'home');
+    expect(calls).toEqual([]);
+    pages.actions.openReading('one');
+    pages.actions.openReading('two');
+    await settle();
+    pages.actions.openReading('three');
+    await settle();
+    expect(calls).toEqual(['load', 'open one', 'open two', 'open three']);
+  });
+
   it('loads a lazy page once, on its first show, and shows it each time in order', async () => {
     const calls: string[] = [];
     const { pages } = rig([lazyRow('me', calls)]);

@@ -49,9 +49,9 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
   const offered: Partial<Actions> = {};
   let app: App | undefined;
 
-  function load(slot: Slot & { row: LazyRow }, to: App): void {
+  function load(slot: Slot & { row: LazyRow }, to: App): Promise<void> {
     const key = slot.row.key;
-    slot.loading ??= slot.row.load().then(
+    return (slot.loading ??= slot.row.load().then(
       (create) => {
         slot.controller = create(to);
         if (to.shownPage() !== key) return;
@@ -61,6 +61,23 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
       () => {
         slot.loading = undefined;
         render(loadFailedView(() => show(key)), to.pageRoot(key));
+      },
+    ));
+  }
+
+  /**
+   * What a page whose code loads on first show offers: each call loads the page if need be and
+   * then runs on its controller (the Translate page hands a text to the reading page this way).
+   */
+  function lazyController(slot: Slot & { row: LazyRow }, to: App): unknown {
+    return new Proxy(
+      {},
+      {
+        get: (_, name) => (...args: unknown[]) =>
+          void load(slot, to).then(() => {
+            const c = slot.controller as Record<PropertyKey, (...a: unknown[]) => void> | undefined;
+            c?.[name]?.(...args);
+          }),
       },
     );
   }
@@ -73,14 +90,17 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
       slot.row.onShow(slot.controller);
       return reveal(app.pageRoot(key), at);
     }
-    if ('load' in slot.row) load(slot as Slot & { row: LazyRow }, app);
+    if ('load' in slot.row) void load(slot as Slot & { row: LazyRow }, app);
   }
 
   return {
     start(to) {
       app = to;
       for (const slot of slots.values()) {
-        if (!('create' in slot.row)) continue;
+        if (!('create' in slot.row)) {
+          if (slot.row.offers) Object.assign(offered, slot.row.offers(lazyController(slot as Slot & { row: LazyRow }, to)));
+          continue;
+        }
         slot.controller = slot.row.create(to);
         Object.assign(offered, slot.row.offers?.(slot.controller));
       }

@@ -11,12 +11,13 @@ describe('navKeyOf', () => {
     ['ielts', 'more'],
     ['logic', 'more'],
     ['me', 'more'],
+    ['read', 'more'],
   ] as const)('%s lights %s', (page, nav) => {
     expect(navKeyOf(page)).toBe(nav);
   });
 
-  it('knows all eight pages', () => {
-    expect(PAGE_KEYS).toHaveLength(8);
+  it('knows all nine pages', () => {
+    expect(PAGE_KEYS).toHaveLength(9);
   });
 
   it('reaches every page from exactly one nav button or one More cell of its own', () => {
@@ -38,6 +39,7 @@ describe('the nav bar and the More panel', () => {
       '🎤雅思',
       '🧠逻辑',
       '🎨我的',
+      '📖阅读取词',
       '🎧听写',
       '🔥错词本',
       '⭐收藏',

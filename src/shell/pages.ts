@@ -70,7 +70,7 @@ export const PAGES = [
     onShow: (p) => p.ensureStudy(),
     // The run in memory keeps its queue; its card is drawn from the new record.
     onReplaced: (p) => p.ensureStudy(),
-    offers: (p) => ({ startStudy: p.startStudy, toggleFav: p.toggleFav, setBook: p.setBook }),
+    offers: (p) => ({ startStudy: p.startStudy, studyWords: p.studyWords, toggleFav: p.toggleFav, setBook: p.setBook }),
   }),
   page({
     key: 'list',
@@ -79,6 +79,7 @@ export const PAGES = [
     firstDraw: (p) => p.renderListChips(),
     onShow: (p) => p.renderList(),
     onReplaced: (p) => p.renderList(),
+    offers: (p) => ({ wordDetail: p.wordDetail }),
   }),
   page({
     key: 'quiz',
@@ -124,6 +125,15 @@ export const PAGES = [
     load: () => import('../me/me-page').then((m) => m.createMePage),
     onShow: (p) => p.renderMe(),
     onReplaced: (p) => p.renderMe(),
+  }),
+  page({
+    key: 'read',
+    more: { icon: '📖', label: '阅读取词' },
+    // The page draws at once; the lemmatiser's word lists (a few MB) follow in a chunk of their own.
+    load: () => import('../reading/reading-page').then((m) => m.createReadingPage),
+    onShow: (p) => p.renderReading(),
+    onReplaced: (p) => p.renderReading(),
+    offers: (p) => ({ openReading: p.openReading }),
   }),
 ];
 

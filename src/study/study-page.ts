@@ -29,7 +29,9 @@ import {
   swipeGrade,
   toggleFavIn,
   wordCard,
+  wordsQueue,
   type CardModel,
+  type StudyMode,
   type ShownCard,
   type Touchdown,
 } from './study';
@@ -93,7 +95,7 @@ export function createStudyPage(app: StudyApp) {
 
   const curWord = (): string => wordOf(run);
 
-  function startRun(queue: string[], mode: ReturnType<typeof studyModeOf>): void {
+  function startRun(queue: string[], mode: StudyMode): void {
     run.queue = queue;
     run.qi = 0;
     run.studyMode = mode;
@@ -104,6 +106,14 @@ export function createStudyPage(app: StudyApp) {
     // The new queue replaces the old one even when it is empty: a run in progress is dropped.
     startRun(buildQueue(app.state, app.cat, m, app.today()), m);
     if (run.queue.length === 0) return app.toast(EMPTY_QUEUE_TOASTS[m]);
+    app.go('study');
+    showCard();
+  }
+
+  /** A flashcard run of exactly these catalogue words, in their order (the reading page's 学这些词). */
+  function studyWords(words: readonly string[]): void {
+    startRun(wordsQueue(words, app.cat), 'read');
+    if (run.queue.length === 0) return app.toast(EMPTY_QUEUE_TOASTS.read);
     app.go('study');
     showCard();
   }
@@ -280,6 +290,7 @@ export function createStudyPage(app: StudyApp) {
   return {
     ensureStudy,
     startStudy,
+    studyWords,
     /** The word list's ☆ and word sheet use it too; there the word is always given. */
     toggleFav: (word: string): void => void toggleFav(word),
     setBook,

@@ -6,9 +6,10 @@ import { ROOTS, type RootEntry } from '../data/roots';
 import { dueWords, newWords, wrongWords, type Grade } from './scheduler';
 import { slashed } from '../core/text';
 
-export type StudyMode = 'new' | 'review' | 'wrong' | 'fav';
+/** "read" is a run of the words picked on the reading page; the other four come from the lists. */
+export type StudyMode = 'new' | 'review' | 'wrong' | 'fav' | 'read';
 
-export const MODE_LABELS: Record<StudyMode, string> = { new: '新词', review: '复习', wrong: '错词', fav: '收藏' };
+export const MODE_LABELS: Record<StudyMode, string> = { new: '新词', review: '复习', wrong: '错词', fav: '收藏', read: '阅读' };
 
 /** Why a run could not start, by the list it would have come from. */
 export const EMPTY_QUEUE_TOASTS: Record<StudyMode, string> = {
@@ -16,6 +17,7 @@ export const EMPTY_QUEUE_TOASTS: Record<StudyMode, string> = {
   wrong: '错词本是空的',
   fav: '还没有收藏的词，学习时点 ☆ 收藏',
   new: '新词学完了',
+  read: '没有要学的生词了。',
 };
 
 export const FINISHED_TOAST = '✓ 今日打卡已完成';
@@ -37,7 +39,7 @@ export function newRun(): StudyRun {
 }
 
 /** Any mode the four lists do not name studies new words. */
-export function studyModeOf(mode: string): StudyMode {
+export function studyModeOf(mode: string): Exclude<StudyMode, 'read'> {
   return mode === 'review' || mode === 'wrong' || mode === 'fav' ? mode : 'new';
 }
 
@@ -46,13 +48,19 @@ export function studyModeOf(mode: string): StudyMode {
  * Words without a catalogue record (they can arrive with an imported backup) are left out:
  * a card needs the phonetic and the gloss.
  */
-export function buildQueue(state: LearningState, cat: Catalogue, mode: StudyMode, todayKey: string): string[] {
+export function buildQueue(state: LearningState, cat: Catalogue, mode: Exclude<StudyMode, 'read'>, todayKey: string): string[] {
   let words: readonly unknown[];
   if (mode === 'review') words = dueWords(state, todayKey);
   else if (mode === 'wrong') words = wrongWords(state);
   else if (mode === 'fav') words = state.fav;
   else words = newWords(state, cat);
   return words.filter((w): w is string => typeof w === 'string' && cat.record(w) !== undefined);
+}
+
+/** A run of the given words: catalogue words only, each once, in their order. */
+export function wordsQueue(words: readonly unknown[], cat: Catalogue): string[] {
+  const seen = new Set<string>();
+  return words.filter((w): w is string => typeof w === 'string' && cat.record(w) !== undefined && !seen.has(w) && !!seen.add(w));
 }
 
 /** The word on the current card, or "" when the run is over (or never began). */

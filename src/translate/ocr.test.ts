@@ -99,6 +99,26 @@ describe('runOcr', () => {
     expect(statuses.at(-1)).toBe(FILLED);
   });
 
+  it('two pages share one recogniser, and its progress goes to the page whose recognition runs', async () => {
+    const { run, statuses, creations, jobs, engine } = setup();
+    const otherStatuses: string[] = [];
+    const other = runRecognition({ setStatus: (t) => otherStatuses.push(t), toast: () => {}, loadEngine: () => Promise.resolve(engine) });
+    const first = run('data:a');
+    await tick();
+    creations[0]!.resolve();
+    await tick();
+    jobs[0]!.resolve({ data: { text: 'one' } });
+    await expect(first).resolves.toBe('one');
+    const second = other('data:b');
+    await tick();
+    creations[0]!.report({ status: 'recognizing text', progress: 0.5 });
+    jobs[1]!.resolve({ data: { text: 'two' } });
+    await expect(second).resolves.toBe('two');
+    expect(creations).toHaveLength(1);
+    expect(otherStatuses).toEqual([LOADING, '识别中：识别文字 50%', FILLED]);
+    expect(statuses).not.toContain('识别中：识别文字 50%');
+  });
+
   it('a failed creation is forgotten, so the next recognition tries again', async () => {
     const { run, statuses, creations, jobs } = setup();
     const first = run('data:a');

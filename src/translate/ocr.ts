@@ -64,6 +64,16 @@ function recognisedText(result: unknown): string {
 
 const defaultLoad = (): Promise<OcrEngine> => import('./ocr-engine');
 
+interface Shared {
+  recogniser?: Promise<Recogniser>;
+  /** Where progress goes: to the recognition that runs now, whichever page started it. */
+  report(report: OcrProgress): void;
+}
+
+// One recogniser per engine for the app's life, shared by every page that reads photos (the
+// Translate and reading pages): the engine and its model take seconds and tens of MB to load.
+const shared = new WeakMap<OcrEngine, Shared>();
+
 /**
  * Builds `runOcr`'s recognition: it resolves with the text to put into the input, or undefined
  * when there is none or a newer recognition has started since (only the newest fills the input).
@@ -73,8 +83,11 @@ const defaultLoad = (): Promise<OcrEngine> => import('./ocr-engine');
  */
 export function runRecognition(opts: Partial<OcrDeps> & Pick<OcrDeps, 'setStatus' | 'toast'>) {
   const loadEngine = opts.loadEngine ?? defaultLoad;
-  let recogniser: Promise<Recogniser> | undefined;
   let newest = 0;
+  const report = (r: OcrProgress) => {
+    const text = progressText(r);
+    if (text) opts.setStatus(text);
+  };
 
   return async (dataUrl: string): Promise<string | undefined> => {
     if (!dataUrl) {
@@ -90,18 +103,19 @@ export function runRecognition(opts: Partial<OcrDeps> & Pick<OcrDeps, 'setStatus
     }
     const seq = ++newest;
     opts.setStatus(LOADING);
+    let one = shared.get(engine);
+    if (!one) shared.set(engine, (one = { report }));
+    one.report = report;
+    const entry = one;
     try {
-      if (!recogniser) {
-        const creating = engine.createRecogniser((report) => {
-          const text = progressText(report);
-          if (text) opts.setStatus(text);
-        });
-        recogniser = creating;
+      if (!entry.recogniser) {
+        const creating = engine.createRecogniser((r) => entry.report(r));
+        entry.recogniser = creating;
         creating.catch(() => {
-          if (recogniser === creating) recogniser = undefined;
+          if (entry.recogniser === creating) entry.recogniser = undefined;
         });
       }
-      const text = recognisedText(await (await recogniser).recognize(dataUrl));
+      const text = recognisedText(await (await entry.recogniser).recognize(dataUrl));
       if (seq !== newest) return undefined;
       if (!text) {
         opts.setStatus(NOTHING_FOUND);

@@ -1,9 +1,10 @@
 import { render } from 'lit-html';
-import type { App } from '../shell/app';
+import type { App, UsesActions } from '../shell/app';
 import { catalogueWordFor, type LemmasOf } from '../core/word-forms';
 import { loadLemmas } from './lemmas';
 import { runRecognition } from './ocr';
 import { catalogueEntry, offlineGloss } from './offline-gloss';
+import { photoPick, READ_FAILED } from './photo-pick';
 import {
   addToHistory,
   catalogueLabel,
@@ -45,7 +46,8 @@ import './translate.css';
 export type TranslateApp = Pick<
   App,
   'state' | 'cat' | 'today' | 'save' | 'changed' | 'pageRoot' | 'toast' | 'speak' | 'host' | 'httpGet' | 'copyText'
->;
+> &
+  UsesActions<'openReading'>;
 
 interface Answer {
   dst: string;
@@ -65,6 +67,7 @@ export function createTranslatePage(app: TranslateApp) {
     result: RESULT_HINT,
     isResultHint: true,
     source: '',
+    canPickWords: false,
     photo: { dataUrl: '', status: '' },
     history: [],
   };
@@ -127,6 +130,7 @@ export function createTranslatePage(app: TranslateApp) {
     if (!text) return app.toast(EMPTY_INPUT);
     const dir = effectiveDir(transDir, text);
     const seq = ++newestTrans;
+    m.canPickWords = false;
     showResult(WORKING, false, '');
     // Whatever goes wrong on the way, "翻译中…" gives way to an answer or to the failure text.
     const answer = await cascade(text, dir).catch(() => undefined);
@@ -137,6 +141,7 @@ export function createTranslatePage(app: TranslateApp) {
     }
     if (isNewest) {
       lastTrans = { src: text, dst: answer.dst, dir };
+      m.canPickWords = dir === 'en2zh';
       showResult(answer.dst, false, sourceLine(answer.label, dir));
     }
     // Every finished translation is history, also one overtaken by a newer request.
@@ -192,7 +197,7 @@ export function createTranslatePage(app: TranslateApp) {
   function onImagePicked(dataUrl: string): void {
     // The shell hands over a data URL; anything else (nothing, an address) would show as a
     // picked image that is not there, so it counts as an unreadable pick.
-    if (!dataUrl.startsWith('data:')) return onImageError('读取图片失败。');
+    if (!dataUrl.startsWith('data:')) return onImageError(READ_FAILED);
     m.photo = { dataUrl, status: '图片已选好，点「识别并翻译」。' };
     draw();
   }
@@ -203,33 +208,12 @@ export function createTranslatePage(app: TranslateApp) {
     app.toast(text);
   }
 
-  function pickImage(camera: boolean): void {
-    if (app.host.pickImage(camera)) return;
-    const chooser = root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`);
-    if (!chooser) return;
-    // "environment" asks for the camera facing away from the user; without it the gallery opens.
-    if (camera) chooser.setAttribute('capture', 'environment');
-    else chooser.removeAttribute('capture');
-    // A new choice of the same file must still fire a change.
-    chooser.value = '';
-    chooser.click();
-  }
-
-  function onOcrFile(chooser: HTMLInputElement): void {
-    const file = chooser.files?.[0];
-    if (!file) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (typeof reader.result === 'string') onImagePicked(reader.result);
-      else onImageError('读取图片失败。');
-    };
-    reader.onerror = () => onImageError('读取图片失败。');
-    try {
-      reader.readAsDataURL(file);
-    } catch {
-      onImageError('读取图片失败。');
-    }
-  }
+  const { pickImage, onOcrFile } = photoPick(
+    app.host,
+    () => root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`),
+    onImagePicked,
+    onImageError,
+  );
 
   const ocr = runRecognition({
     setStatus,
@@ -263,6 +247,7 @@ export function createTranslatePage(app: TranslateApp) {
       app.speak(firstLine(lastTrans.dst));
     },
     collectTrans,
+    pickWords: () => app.actions.openReading(lastTrans.src),
     pickImage,
     onOcrFile,
     runOcr: () => void runOcr(),
@@ -270,8 +255,6 @@ export function createTranslatePage(app: TranslateApp) {
     clearTransHistory,
   };
 
-  app.host.listen('imagePicked', onImagePicked);
-  app.host.listen('imageError', onImageError);
 
   renderLangBar();
   renderTransHistory();

@@ -11,6 +11,8 @@ export interface TranslateModel {
   result: string;
   isResultHint: boolean;
   source: string;
+  /** The last translation was of English text, which the reading page can pick the words of. */
+  canPickWords: boolean;
   photo: PhotoModel;
   history: HistoryRow[];
 }
@@ -28,6 +30,7 @@ export interface TranslateHandlers {
   copyTrans(): void;
   speakTransDst(): void;
   collectTrans(): void;
+  pickWords(): void;
   pickImage(camera: boolean): void;
   onOcrFile(chooser: HTMLInputElement): void;
   runOcr(): void;
@@ -75,7 +78,10 @@ function translatorCard(m: TranslateModel, h: TranslateHandlers): TemplateResult
       <button type="button" class="btn plain" @click=${h.copyTrans}>复制译文</button>
       <button type="button" class="btn plain" @click=${h.speakTransDst}>🔊 读译文</button>
       <button type="button" class="btn plain" @click=${h.collectTrans}>☆ 收藏生词</button>
-    </div>`,
+    </div>
+    ${m.canPickWords
+      ? html`<button type="button" class="btn plain trans-pick" @click=${h.pickWords}>📖 把这段文字的生词挑出来</button>`
+      : nothing}`,
   );
 }
 

@@ -183,5 +183,5 @@ export function createListPage(app: ListApp) {
   // A word starred or put under review (here, or on the word sheet) shows in its row.
   app.onChange('list', ['progress', 'favourites'], renderList);
 
-  return { renderList, renderListChips: draw };
+  return { renderList, renderListChips: draw, wordDetail };
 }

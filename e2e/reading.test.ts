@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+import { dismissSplash, expect, openApp, readState, shot, test, waitForHomeDrawn } from './support/app';
+
+// The page loads the lemmatiser's word lists (a few MB) on its first show.
+test.describe.configure({ timeout: 60_000 });
+
+const read = (page: Page) => page.locator('#page-read');
+const toast = (page: Page) => page.locator('#toast');
+const rows = (page: Page) => read(page).locator('.rd-row .rd-word');
+
+// A reading paragraph of the kind the exams set.
+const PARAGRAPH =
+  'Scientists have long debated whether children learn languages more easily than adults. ' +
+  "Recent studies suggest that the brain's flexibility declines gradually, yet motivated adults often achieve remarkable fluency. " +
+  "The findings don't support the assumption that acquisition becomes impossible after a critical period, says Dr. Kowalski.";
+
+// Met before: one mastered, one being learned, one in the wrong-word book.
+const LEARNER = {
+  prog: {
+    scientist: { stage: 4, due: '2026-12-30', wrong: false },
+    learn: { stage: 1, due: '2026-12-25', wrong: false },
+    language: { stage: 2, due: '2026-12-25', wrong: true },
+  },
+};
+
+async function openReading(page: Page): Promise<void> {
+  await page.locator('[data-nav=more]').tap();
+  await page.locator('.more-cell', { hasText: '阅读取词' }).tap();
+  await expect(read(page).getByRole('heading', { name: '📖 阅读取词' })).toBeVisible({ timeout: 15_000 });
+}
+
+async function analyse(page: Page, text: string): Promise<void> {
+  await read(page).getByRole('textbox', { name: '要取词的英文' }).fill(text);
+  await read(page).getByRole('button', { name: '取词', exact: true }).tap();
+  // The first 取词 after the page opened may wait for the lemmatiser's word lists.
+  await expect(read(page).locator('#rd-notice')).not.toHaveText(/正在载入/, { timeout: 15_000 });
+  await expect(read(page).locator('.rd-passage')).toBeVisible();
+}
+
+test('an exam paragraph: its unlearned words listed with counts and marked, and 学这些词 studies exactly them', async ({ page }) => {
+  await openApp(page, { state: LEARNER, clock: '2026-12-25T09:00:00+08:00' });
+  await openReading(page);
+  await analyse(page, PARAGRAPH);
+
+  // In order of first appearance; met words are left out; every form counts for its word.
+  const words = await rows(page).allTextContents();
+  expect(words.slice(0, 5)).toEqual(['have', 'long', 'debate', 'whether', 'children']);
+  expect(words).not.toEqual(expect.arrayContaining(['scientist', 'learn', 'language']));
+  const adult = read(page).locator('.rd-row', { has: page.locator('.rd-word', { hasText: /^adult$/ }) });
+  await expect(adult.locator('.rd-count')).toHaveText('×2');
+  await expect(adult.locator('.rd-books')).not.toBeEmpty();
+  // "don't" is the verb do, not a word outside the catalogue; the name is outside it.
+  expect(words).toContain('do');
+  await expect(read(page).locator('.rd-other-word')).toContainText(['kowalski']);
+  await expect(read(page).locator('.rd-other-word', { hasText: /^don/ })).toHaveCount(0);
+
+  // The passage marks each catalogue word by its status, with the word list's colours.
+  const passage = read(page).locator('.rd-passage');
+  await expect(passage.getByRole('button', { name: 'Scientists', exact: true })).toHaveClass(/tone-green/);
+  await expect(passage.getByRole('button', { name: 'learn', exact: true })).toHaveClass(/tone-amber/);
+  await expect(passage.getByRole('button', { name: 'languages', exact: true })).toHaveClass(/tone-red/);
+  await expect(passage.getByRole('button', { name: 'debated', exact: true })).toHaveClass(/rd-new/);
+  await expect(passage).toHaveText(PARAGRAPH);
+
+  // A word in the passage opens the word sheet of its catalogue word.
+  await passage.getByRole('button', { name: 'debated', exact: true }).tap();
+  await expect(page.locator('#modal .wd-word')).toHaveText('debate');
+  await page.locator('#modal').getByRole('button', { name: '关闭' }).tap();
+
+  // 学这些词: one card per listed word, graded through the ordinary run.
+  await read(page).getByRole('button', { name: '学这些词' }).tap();
+  const progress = page.locator('#study-progress');
+  await expect(progress).toHaveText(`阅读 1 / ${words.length}`);
+  const studied: string[] = [];
+  for (let i = 0; i < words.length; i++) {
+    await expect(progress).toHaveText(`阅读 ${i + 1} / ${words.length}`);
+    studied.push((await page.locator('#study-word').textContent()) ?? '');
+    await page.locator('#page-study').getByRole('button', { name: '记得' }).press('Enter');
+  }
+  await expect(toast(page)).toHaveText('✓ 今日打卡已完成');
+  expect(studied).toEqual(words);
+  const stored = (await readState(page))!;
+  const prog = stored.prog as Record<string, { stage: number }>;
+  for (const w of words) expect(prog[w], w).toMatchObject({ stage: 1 });
+  expect(stored.checkins).toEqual(['2026-12-25']);
+
+  // Back on the page the list is empty now, and the marks say so.
+  await openReading(page);
+  await expect(rows(page)).toHaveCount(0);
+  await expect(read(page).locator('.rd-passage').getByRole('button', { name: 'debated', exact: true })).toHaveClass(/tone-amber/);
+});
+
+test('the list: only the current book, favourites, ticked words to today’s review, words outside the catalogue', async ({ page }) => {
+  await openApp(page, { state: { book: 'zk' }, clock: '2026-12-25T09:00:00+08:00' });
+  await openReading(page);
+  await analyse(page, 'The astronaut repaired the satellite with Zhang Wei. The satellite works again.');
+  const all = await rows(page).allTextContents();
+  expect(all).toContain('satellite');
+  const sat = read(page).locator('.rd-row', { has: page.locator('.rd-word', { hasText: /^satellite$/ }) });
+  await expect(sat.locator('.rd-count')).toHaveText('×2');
+
+  await read(page).getByRole('button', { name: /只看当前词库/ }).tap();
+  await expect(read(page).getByRole('button', { name: /只看当前词库/ })).toHaveAttribute('aria-pressed', 'true');
+  const inBook = await rows(page).allTextContents();
+  expect(inBook.length).toBeLessThan(all.length);
+  expect(inBook).not.toContain('astronaut');
+
+  await read(page).getByRole('button', { name: '全部加入收藏' }).tap();
+  await expect(toast(page)).toHaveText(`已把 ${inBook.length} 个词加入收藏 ★`);
+  expect((await readState(page))!.fav).toEqual(inBook);
+
+  await read(page).getByRole('button', { name: /只看当前词库/ }).tap();
+  await read(page).getByRole('checkbox', { name: '勾选 astronaut' }).check();
+  await read(page).getByRole('button', { name: '加入今日复习' }).tap();
+  await expect(toast(page)).toHaveText('已把 1 个词加入今日复习，点「复习旧词」就能学。');
+  expect((await readState(page))!.prog).toEqual({ astronaut: { stage: 0, due: '2026-12-25', wrong: false } });
+  await expect(rows(page)).not.toContainText(['astronaut']);
+
+  // Names are kept apart and go into 我的生词 like the translator's words outside the catalogue.
+  await expect(read(page).locator('.rd-other-word')).toHaveText(['zhang', 'wei']);
+  await read(page).getByRole('button', { name: '收藏 zhang' }).tap();
+  await expect(toast(page)).toHaveText('已收藏「zhang」到我的生词（词库外）★');
+  expect((await readState(page))!.myWords).toEqual(['zhang']);
+});
+
+test('markup in a passage stays text, a long text is cut with a message, and passages are kept, reopened and deleted', async ({ page }) => {
+  await openApp(page, { clock: '2026-12-25T09:00:00+08:00' });
+  await openReading(page);
+  const hostile = 'Look <img src=x onerror=alert(1)> at <b>this</b> picture.';
+  await analyse(page, hostile);
+  await expect(read(page).locator('.rd-passage')).toHaveText(hostile);
+  await expect(read(page).locator('.rd-passage img, .rd-passage b')).toHaveCount(0);
+
+  const long = 'study '.repeat(4000);
+  await analyse(page, long);
+  await expect(read(page).locator('#rd-notice')).toHaveText(/^文字太长，只取了前 \d+ 个字符（上限 20000）。$/);
+  const study = read(page).locator('.rd-row', { has: page.locator('.rd-word', { hasText: /^study$/ }) });
+  await expect(study.locator('.rd-count')).toHaveText('×3333');
+
+  await page.reload();
+  await waitForHomeDrawn(page);
+  await dismissSplash(page, { hasClock: true });
+  await openReading(page);
+  const saved = read(page).locator('.rd-saved-row');
+  await expect(saved).toHaveCount(2);
+  await expect(saved.first()).toContainText('2026-12-25');
+  await saved.nth(1).locator('.rd-reopen').tap();
+  await expect(read(page).locator('.rd-passage')).toHaveText(hostile);
+  // Read again, it moves to the top.
+  await expect(saved.first()).toContainText('Look <img');
+  await saved.first().getByRole('button', { name: /^删除/ }).tap();
+  await expect(saved).toHaveCount(1);
+  const stored = (await readState(page))!.readings as { text: string }[];
+  expect(stored).toHaveLength(1);
+  expect(stored[0]!.text.length).toBeLessThanOrEqual(20000);
+});
+
+test('a saved passage comes back through a backup and an import in another profile', async ({ browser, page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, { clock: '2026-12-25T09:00:00+08:00' });
+  await openReading(page);
+  await analyse(page, 'Reading every day builds vocabulary.');
+  await page.locator('[data-nav=more]').tap();
+  await page.locator('.more-cell', { hasText: '我的' }).tap();
+  await page.getByRole('button', { name: '导出备份' }).tap();
+  await expect(toast(page)).toHaveText('备份已复制，粘贴保存到备忘录或发给自己即可。');
+  const text = await page.evaluate(() => navigator.clipboard.readText());
+
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    const fresh = await other.newPage();
+    await openApp(fresh, { clock: '2026-12-26T09:00:00+08:00' });
+    await openReading(fresh);
+    await expect(read(fresh).locator('.rd-saved-row')).toHaveCount(0);
+    await fresh.locator('[data-nav=more]').tap();
+    await fresh.locator('.more-cell', { hasText: '我的' }).tap();
+    await fresh.getByRole('textbox', { name: '备份文本' }).fill(text);
+    await fresh.getByRole('button', { name: '导入恢复' }).tap();
+    await fresh.locator('#modal').getByRole('button', { name: '导入并替换' }).tap();
+    await expect(toast(fresh)).toHaveText('导入成功，进度已恢复 ✓');
+    await openReading(fresh);
+    const saved = read(fresh).locator('.rd-saved-row');
+    await expect(saved).toHaveCount(1);
+    await expect(saved).toContainText('Reading every day builds vocabulary.');
+    await expect(saved).toContainText('2026-12-25');
+  } finally {
+    await other.close();
+  }
+});
+
+test('the Translate page hands an English text over to the reading page', async ({ page }) => {
+  await openApp(page);
+  await page.locator('[data-nav=more]').tap();
+  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await page.locator('#trans-input').fill('The children went home.');
+  await page.locator('#page-trans').getByRole('button', { name: '翻译', exact: true }).tap();
+  await expect(page.locator('#trans-source')).not.toBeEmpty();
+  await page.getByRole('button', { name: '把这段文字的生词挑出来' }).tap();
+  await expect(read(page)).toBeVisible();
+  await expect(read(page).getByRole('textbox', { name: '要取词的英文' })).toHaveValue('The children went home.');
+  await expect(rows(page)).toContainText(['the', 'children', 'go', 'home']);
+});
+
+/** A PNG drawn in the page: black printed lines on white (as in the translator's photo test). */
+async function drawnPng(page: Page, lines: string[]): Promise<Buffer> {
+  const dataUrl = await page.evaluate((text) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1100;
+    canvas.height = 120 + text.length * 90;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.fillStyle = '#000';
+    g.font = '52px "DejaVu Sans", Arial, sans-serif';
+    text.forEach((line, i) => g.fillText(line, 40, 100 + i * 90));
+    return canvas.toDataURL('image/png');
+  }, lines);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+test('a photographed paragraph is read offline and its words studied like a typed one', async ({ page }) => {
+  // Recognition runs the real engine and model in the page: loading them takes seconds on a busy machine.
+  test.setTimeout(150_000);
+  await openApp(page, { clock: '2026-12-25T09:00:00+08:00' });
+  await openReading(page);
+  const png = await drawnPng(page, ['Farmers harvest wheat', 'in autumn.']);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), read(page).getByRole('button', { name: '选图片' }).tap()]);
+  await chooser.setFiles({ name: 'page.png', mimeType: 'image/png', buffer: png });
+  await expect(read(page).locator('#rd-ocr-status')).toHaveText('图片已选好，点「识别并取词」。');
+  // The picture takes its height once decoded; taps below it wait for that.
+  const img = read(page).getByRole('img', { name: '待识别图片' });
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalHeight > 0)).toBe(true);
+  await read(page).getByRole('button', { name: '识别并取词' }).tap();
+  await expect(read(page).locator('#rd-ocr-status')).toHaveText('识别完成，已填入取词框。', { timeout: 120_000 });
+  await expect(read(page).getByRole('textbox', { name: '要取词的英文' })).toHaveValue(/Farmers harvest wheat\s+in autumn\./);
+  await expect(rows(page)).toHaveText(['farmer', 'harvest', 'wheat', 'in', 'autumn']);
+  await expect(read(page).locator('.rd-passage').getByRole('button', { name: 'Farmers', exact: true })).toHaveClass(/rd-new/);
+
+  // From the keyboard: below the picture the button is a long scroll away, and 学这些词 works the same either way.
+  await read(page).getByRole('button', { name: '学这些词' }).press('Enter');
+  for (let i = 1; i <= 5; i++) {
+    await expect(page.locator('#study-progress')).toHaveText(`阅读 ${i} / 5`);
+    await page.locator('#page-study').getByRole('button', { name: '模糊' }).press('Enter');
+  }
+  await expect(toast(page)).toHaveText('✓ 今日打卡已完成');
+  const prog = (await readState(page))!.prog as Record<string, unknown>;
+  expect(Object.keys(prog).sort()).toEqual(['autumn', 'farmer', 'harvest', 'in', 'wheat']);
+});
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width}×${size.height} the page fits the screen and the passage is walked by keyboard`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openApp(page, { state: LEARNER, clock: '2026-12-25T09:00:00+08:00' });
+    await openReading(page);
+    await analyse(page, PARAGRAPH);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await shot(page, `reading-${size.width}x${size.height}`);
+    await read(page).locator('.rd-passage-card').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/screens/reading-${size.width}x${size.height}-passage.png` });
+
+    // One Tab stop for the whole passage; arrows walk its words, Enter opens one, Esc gives focus back.
+    const passage = read(page).locator('.rd-passage');
+    await passage.getByRole('button', { name: 'Scientists', exact: true }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(passage.getByRole('button', { name: 'long', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#modal .wd-word')).toHaveText('long');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#modal')).toBeHidden();
+    await expect(passage.getByRole('button', { name: 'long', exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(read(page).locator('.rd-only-book')).toBeFocused();
+  });
+}

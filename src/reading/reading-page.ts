@@ -1,0 +1,299 @@
+import { render } from 'lit-html';
+import { bookName } from '../core/catalogue';
+import type { ReadingRecord } from '../core/state';
+import type { App, UsesActions } from '../shell/app';
+import { runRecognition } from '../translate/ocr';
+import { photoPick, READ_FAILED } from '../translate/photo-pick';
+import { collectedToMine } from '../translate/translate';
+import { addToReview } from '../wordlist/wordlist';
+import {
+  addFavourites,
+  analysePassage,
+  boundedText,
+  chosenWords,
+  cutMessage,
+  EMPTY_TEXT,
+  favsAdded,
+  FORMS_FAILED,
+  LOADING_FORMS,
+  forgetPassage,
+  markOf,
+  NO_ENGLISH,
+  NOTHING_TO_STUDY,
+  rememberPassage,
+  reviewAdded,
+  savedRows,
+  summaryLine,
+  unlearnedRows,
+  type Passage,
+} from './reading';
+import type { LemmasOf } from '../core/word-forms';
+import { loadLemmas } from '../translate/lemmas';
+import { ALL_KNOWN, CHOOSER_ID, NONE_IN_BOOK, passageText, ROWS_PAGE, readingView, type PieceModel, type ReadingHandlers, type ReadingModel } from './reading-view';
+import type { TagTone } from '../wordlist/wordlist';
+import './reading.css';
+
+export type ReadingApp = Pick<
+  App,
+  'state' | 'cat' | 'today' | 'save' | 'changed' | 'onChange' | 'go' | 'pageRoot' | 'toast' | 'host'
+> &
+  UsesActions<'studyWords' | 'wordDetail'>;
+
+export function createReadingPage(app: ReadingApp) {
+  const root = app.pageRoot('read');
+  const m: ReadingModel = { input: '', notice: '', photo: { dataUrl: '', status: '' }, result: undefined, saved: [] };
+  // The passage on screen, as analysed: the list and the marks are redrawn from it and the record.
+  let passage: Passage | undefined;
+  /** The catalogue word behind each drawn word, by its position in the passage. */
+  let pieceWords: string[] = [];
+  let isOnlyBook = false;
+  let savedFor: readonly ReadingRecord[] | undefined;
+  // A long text can have hundreds of new words: the list shows them a page at a time, while the
+  // actions take all of them.
+  let shownRows = ROWS_PAGE;
+  const ticked = new Set<string>();
+  // The lemmatiser's word lists are most of the page's weight: the page draws at once and they
+  // come in meanwhile, so a first 取词 waits for them only when it is quicker than they are.
+  let lemmas: LemmasOf | undefined;
+  const lemmasReady = (): Promise<LemmasOf> => loadLemmas().then((l) => (lemmas = l));
+  lemmasReady().catch(() => {});
+
+  const draw = () => render(readingView(m, handlers), root);
+
+  // The drawn passage is kept while its words' statuses stay as they are: ticking a word or the
+  // book switch then leaves its thousands of nodes alone.
+  let drawn: { passage: Passage; tones: string; node: HTMLElement } | undefined;
+  function markedText(p: Passage): HTMLElement {
+    const toneOf = new Map<string, TagTone>();
+    for (const { word } of p.words) toneOf.set(word, markOf(app.state, word).tone);
+    const tones = [...toneOf.values()].join();
+    if (drawn && drawn.passage === p && drawn.tones === tones) return drawn.node;
+    let i = 0;
+    const pieces: PieceModel[] = p.pieces.map((x) => (x.word === undefined ? { text: x.text } : { text: x.text, i: i++, tone: toneOf.get(x.word) }));
+    drawn = { passage: p, tones, node: passageText(root.ownerDocument, pieces) };
+    return drawn.node;
+  }
+
+  /** The words the list shows now: not yet met, of the current book when the switch is on. */
+  const listed = () => (passage ? unlearnedRows(passage, app.state, app.cat, isOnlyBook ? app.state.book : undefined) : []);
+
+  function renderReading(): void {
+    // Remade only when the list is: it is replaced whole by every change to it.
+    if (savedFor !== app.state.readings) {
+      savedFor = app.state.readings;
+      m.saved = savedRows(savedFor);
+    }
+    if (passage) {
+      const rows = listed();
+      // A tick on a word that has left the list (learned since) must not narrow the next action.
+      for (const w of ticked) if (!rows.some((r) => r.word === w)) ticked.delete(w);
+      m.result = {
+        text: markedText(passage),
+        summary: summaryLine(passage, app.state),
+        rows: rows.slice(0, shownRows).map((r) => ({ ...r, isTicked: ticked.has(r.word) })),
+        hidden: Math.max(0, rows.length - shownRows),
+        empty: isOnlyBook && unlearnedRows(passage, app.state, app.cat).length ? NONE_IN_BOOK : ALL_KNOWN,
+        isOnlyBook,
+        bookLabel: bookName(app.state.book),
+        ticked: ticked.size,
+        others: passage.others.map((o) => ({ ...o, isCollected: app.state.myWords.includes(o.word) })),
+      };
+    } else m.result = undefined;
+    draw();
+  }
+
+  /**
+   * Analyses the text box, keeps the passage and shows it, then runs `then`. At once once the
+   * lemmatiser is in (the usual case), else when it has come.
+   */
+  function analyse(then?: () => void): void {
+    // The glosses tell an inflected form listed on its own from a word of its own, and show in the list.
+    if (lemmas && app.cat.hasGlosses()) {
+      if (analyseWith(lemmas)) then?.();
+      return;
+    }
+    m.notice = LOADING_FORMS;
+    draw();
+    const glosses = new Promise<void>((done) => app.cat.withGlosses(done));
+    Promise.all([lemmasReady(), glosses]).then(
+      ([l]) => {
+        m.notice = '';
+        if (analyseWith(l)) then?.();
+      },
+      () => {
+        m.notice = FORMS_FAILED;
+        draw();
+      },
+    );
+  }
+
+  function analyseWith(lemmasOf: LemmasOf): boolean {
+    const raw = m.input.trim();
+    if (!raw) {
+      m.notice = EMPTY_TEXT;
+      app.toast(EMPTY_TEXT);
+      passage = undefined;
+      renderReading();
+      return false;
+    }
+    const { text, isCut } = boundedText(raw);
+    m.notice = isCut ? cutMessage(text.length) : '';
+    if (isCut) {
+      m.input = text;
+      app.toast(m.notice);
+    }
+    // User-timing marks, for bench/reading.mjs: how long the analysis and the drawing take apart.
+    performance.mark('reading-start');
+    const found = analysePassage(text, app.cat, lemmasOf);
+    performance.measure('reading-analyse', 'reading-start');
+    if (!found.words.length && !found.others.length) {
+      m.notice = NO_ENGLISH;
+      passage = undefined;
+      renderReading();
+      return false;
+    }
+    passage = found;
+    shownRows = ROWS_PAGE;
+    pieceWords = found.pieces.flatMap((p) => (p.word === undefined ? [] : [p.word]));
+    ticked.clear();
+    app.state.readings = rememberPassage(app.state.readings, text, app.today());
+    app.save();
+    performance.mark('reading-saved');
+    renderReading();
+    performance.measure('reading-draw', 'reading-saved');
+    return true;
+  }
+
+  function openReading(text: string): void {
+    m.input = text;
+    app.go('read');
+    analyse(() => root.querySelector<HTMLElement>('.rd-passage-card')?.scrollIntoView({ block: 'start' }));
+  }
+
+  // ---- the list's actions ----
+
+  const chosen = () => chosenWords(listed(), ticked);
+
+  function favAll(): void {
+    const words = listed().map((r) => r.word);
+    const added = addFavourites(app.state, words);
+    if (added) {
+      app.save();
+      app.changed('favourites');
+    }
+    app.toast(favsAdded(added, words.length));
+  }
+
+  function addReview(): void {
+    const words = chosen();
+    if (!words.length) return app.toast(NOTHING_TO_STUDY);
+    for (const w of words) addToReview(app.state, app.cat, w, app.today());
+    app.save();
+    app.changed('progress');
+    ticked.clear();
+    renderReading();
+    app.toast(reviewAdded(words.length));
+  }
+
+  function study(): void {
+    const words = chosen();
+    if (!words.length) return app.toast(NOTHING_TO_STUDY);
+    ticked.clear();
+    app.actions.studyWords(words);
+  }
+
+  function collect(word: string): void {
+    const s = app.state;
+    const isIn = s.myWords.includes(word);
+    s.myWords = isIn ? s.myWords.filter((w) => w !== word) : [...s.myWords, word];
+    app.save();
+    renderReading();
+    app.toast(isIn ? `已把「${word}」移出我的生词。` : collectedToMine(word));
+  }
+
+  // ---- the photo ----
+
+  const setStatus = (status: string) => {
+    m.photo = { ...m.photo, status };
+    draw();
+  };
+
+  function onImagePicked(dataUrl: string): void {
+    if (!dataUrl.startsWith('data:')) return onImageError(READ_FAILED);
+    m.photo = { dataUrl, status: '图片已选好，点「识别并取词」。' };
+    draw();
+  }
+
+  function onImageError(message: string): void {
+    const text = message || '选图失败。';
+    setStatus(text);
+    app.toast(text);
+  }
+
+  const { pickImage, onOcrFile } = photoPick(
+    app.host,
+    () => root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`),
+    onImagePicked,
+    onImageError,
+  );
+
+  const ocr = runRecognition({ setStatus, toast: app.toast });
+
+  async function runOcr(): Promise<void> {
+    const text = await ocr(m.photo.dataUrl);
+    if (text === undefined) return;
+    m.input = text;
+    setStatus('识别完成，已填入取词框。');
+    analyse();
+  }
+
+  const handlers: ReadingHandlers = {
+    input(text) {
+      m.input = text;
+    },
+    analyse: () => analyse(),
+    pickImage,
+    onOcrFile,
+    runOcr: () => void runOcr(),
+    openPiece(i) {
+      const w = pieceWords[i];
+      if (w) app.actions.wordDetail(w);
+    },
+    openWord: (w) => app.actions.wordDetail(w),
+    tick(word, isOn) {
+      if (isOn) ticked.add(word);
+      else ticked.delete(word);
+      renderReading();
+    },
+    toggleOnlyBook() {
+      isOnlyBook = !isOnlyBook;
+      renderReading();
+    },
+    moreRows() {
+      shownRows += ROWS_PAGE;
+      renderReading();
+    },
+    favAll,
+    addReview,
+    study,
+    collect,
+    reopen(index) {
+      const r = app.state.readings[index];
+      if (!r) return;
+      m.input = r.text;
+      analyse(() => root.querySelector<HTMLElement>('.rd-passage-card')?.scrollIntoView({ block: 'start' }));
+    },
+    remove(index) {
+      app.state.readings = forgetPassage(app.state.readings, index);
+      app.save();
+      renderReading();
+      app.toast('已删除这篇文章。');
+    },
+  };
+
+  // The word sheet opened from here changes a word's favourite and review; a book switch changes
+  // what 只看当前词库 means.
+  app.onChange('read', ['progress', 'favourites', 'settings'], renderReading);
+
+  return { renderReading, openReading };
+}
