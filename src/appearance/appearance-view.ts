@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { card } from '../shell/view-parts';
+import { card, FILLED_WHEN_ON, toggleButton } from '../shell/view-parts';
 import { APP_ICONS, FONT_SIZES, THEMES, type ThemeLook } from './theme';
 
 export interface AppearanceHandlers {
@@ -11,10 +11,7 @@ export interface AppearanceHandlers {
 
 
 function modeButtons(look: ThemeLook, h: AppearanceHandlers): TemplateResult {
-  const btn = (label: string, mode: 'dark' | 'light', isOn: boolean) =>
-    html`<button type="button" class=${isOn ? 'btn' : 'btn plain'} aria-pressed=${String(isOn)} @click=${() => h.setMode(mode)}>
-      ${label}
-    </button>`;
+  const btn = (label: string, mode: 'dark' | 'light', isOn: boolean) => toggleButton(label, isOn, () => h.setMode(mode), FILLED_WHEN_ON);
   return html`<div class="me-row me-modes">${btn('🌙 暗色', 'dark', look.isDarkOn)} ${btn('☀️ 亮色', 'light', look.isLightOn)}</div>`;
 }
 

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ESSAY_STRUCTURE, ESSAY_TOPICS, TOPICS, type SpeakingPart } from '../data/ielts-content';
-import { card, iconButton, timerFigure } from '../shell/view-parts';
+import { card, FILLED_WHEN_ON, iconButton, timerFigure, toggleButton } from '../shell/view-parts';
 
 export interface IeltsModel {
   part: SpeakingPart;
@@ -25,9 +25,7 @@ function speakingCard(m: IeltsModel, h: IeltsHandlers): TemplateResult {
     html`<div class="row part-btns">
         ${PARTS.map(
           (p) =>
-            html`<button type="button" class=${p === m.part ? 'btn' : 'btn plain'} aria-pressed=${String(p === m.part)} @click=${() => h.showTopics(p)}>
-              Part ${p}
-            </button>`,
+            toggleButton(`Part ${p}`, p === m.part, () => h.showTopics(p), FILLED_WHEN_ON),
         )}
       </div>
       <div class="topics">

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { barChart, card, chip, circleButton, exampleSentence, figureRow, iconButton, keepWhole, progressBar, starToggle, timerFigure, toggleButton } from './view-parts';
+import { barChart, card, chip, circleButton, exampleSentence, figureRow, FILLED_WHEN_ON, iconButton, keepWhole, progressBar, starToggle, timerFigure, toggleButton } from './view-parts';
 
 function draw(part: TemplateResult): HTMLElement {
   const root = document.createElement('div');
@@ -32,6 +32,8 @@ describe('view parts', () => {
     { name: 'star off', part: starToggle(false, '收藏', tap, 'wl-fav'), cls: 'wl-fav', accessibleName: '收藏', text: '☆', pressed: 'false' },
     { name: 'toggle on', part: toggleButton('★ 已收藏', true, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav on', accessibleName: '★ 已收藏', text: '★ 已收藏', pressed: 'true' },
     { name: 'toggle off', part: toggleButton('☆ 收藏', false, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav', accessibleName: '☆ 收藏', text: '☆ 收藏', pressed: 'false' },
+    { name: 'filled toggle on', part: toggleButton('Part 2', true, tap, FILLED_WHEN_ON), cls: 'btn', accessibleName: 'Part 2', text: 'Part 2', pressed: 'true' },
+    { name: 'filled toggle off', part: toggleButton('Part 1', false, tap, FILLED_WHEN_ON), cls: 'btn plain', accessibleName: 'Part 1', text: 'Part 1', pressed: 'false' },
   ];
   it.each(cases)('$name: a plain button with its name and state', ({ part, cls, accessibleName, text, pressed }) => {
     const el = draw(part);

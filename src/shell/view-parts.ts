@@ -79,9 +79,16 @@ export function exampleSentence(s: { before: string; word: string; after: string
   return s.word ? html`${s.before}<b class="ex-word">${s.word}</b>${s.after}` : html`${s.before}`;
 }
 
-/** A text button that stays pressed while on (a choice of mode, a favourite): lit and `aria-pressed`. */
-export function toggleButton(content: Content, isOn: boolean, onTap: () => void, cls: string): TemplateResult {
-  return html`<button type="button" class=${withClass(cls, undefined, isOn)} aria-pressed=${String(isOn)} @click=${onTap}>${content}</button>`;
+/** A toggle drawn as a filled button while on and a plain one while off. */
+export const FILLED_WHEN_ON = { on: 'btn', off: 'btn plain' } as const;
+
+/**
+ * A text button that stays pressed while on (a choice of mode, a favourite): `aria-pressed`, and
+ * lit by `on` after `cls`, or drawn in its own classes for on and off (a filled against a plain button).
+ */
+export function toggleButton(content: Content, isOn: boolean, onTap: () => void, cls: string | { on: string; off: string }): TemplateResult {
+  const classes = typeof cls === 'string' ? withClass(cls, undefined, isOn) : isOn ? cls.on : cls.off;
+  return html`<button type="button" class=${classes} aria-pressed=${String(isOn)} @click=${onTap}>${content}</button>`;
 }
 
 /** A bar filled to `pct` (0 to 100, clamped), named by `label` for assistive technology. */
