@@ -7,6 +7,7 @@ import type { Host } from '../host/host';
 import type { HttpGet } from '../host/http-get';
 import type { PageKey } from './pages';
 import type { StudyMode } from '../study/study';
+import type { ToastAction } from './shell-view';
 
 /**
  * The operations pages offer each other (the More panel's cells use them too). Each is offered by
@@ -61,7 +62,8 @@ export interface App {
   shownPage(): PageKey;
   /** The element a page draws into. */
   pageRoot(page: PageKey): HTMLElement;
-  toast(message: string, ms?: number): void;
+  /** A message at the top for a while; with an action, a button in it that runs the action once. */
+  toast(message: string, ms?: number, action?: ToastAction): void;
   /** Replaces the modal sheet's content and shows it. */
   showModal(content: TemplateResult): void;
   closeModal(): void;

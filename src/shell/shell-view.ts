@@ -8,7 +8,14 @@ export interface ShellModel {
   isModalOpen: boolean;
   modal: TemplateResult | typeof nothing;
   toast: string;
+  /** A button in the toast (撤销 after an import), gone when the toast goes. */
+  toastAction: ToastAction | undefined;
   isToastShown: boolean;
+}
+
+export interface ToastAction {
+  label: string;
+  run(): void;
 }
 
 export interface ShellHandlers {
@@ -44,7 +51,9 @@ export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
         </button>`,
       )}
     </nav>
-    <div class="toast${m.isToastShown ? ' show' : ''}" id="toast" role="status" aria-live="polite">${m.toast}</div>
+    <div class="toast${m.isToastShown ? ' show' : ''}${m.toastAction ? ' has-action' : ''}" id="toast" role="status" aria-live="polite">${m.toast}${m.toastAction
+      ? html`<button type="button" class="toast-action" @click=${m.toastAction.run}>${m.toastAction.label}</button>`
+      : nothing}</div>
     <div class="overlay more-overlay" id="more" ?hidden=${!m.isMoreOpen} ?inert=${m.isModalOpen} @click=${onDim(h.closeMore)}>
       <div class="more-panel" role="dialog" aria-modal="true" aria-label="更多功能">
         <div class="sheet-grip" aria-hidden="true"></div>

@@ -2,7 +2,7 @@ import { nothing, render, type TemplateResult } from 'lit-html';
 import type { Deps } from '../core/deps';
 import type { Actions } from './app';
 import { navKeyOf, type MoreCell, type NavKey, type PageKey } from './pages';
-import { shellView, type ShellModel } from './shell-view';
+import { shellView, type ShellModel, type ToastAction } from './shell-view';
 import { closeLayer, openLayer } from './focus';
 
 export const TOAST_MS = 6000;
@@ -11,7 +11,7 @@ export interface Shell {
   go(page: PageKey, at?: string): void;
   shownPage(): PageKey;
   pageRoot(page: PageKey): HTMLElement;
-  toast(message: string, ms?: number): void;
+  toast(message: string, ms?: number, action?: ToastAction): void;
   showModal(content: TemplateResult): void;
   closeModal(): void;
   openMore(): void;
@@ -51,6 +51,7 @@ export function createShell(
     isModalOpen: false,
     modal: nothing,
     toast: '',
+    toastAction: undefined,
     isToastShown: false,
   };
   let toastTimer: number | undefined;
@@ -67,14 +68,27 @@ export function createShell(
     onShown(page, at);
   }
 
-  function toast(message: string, ms?: number): void {
+  function toast(message: string, ms?: number, action?: ToastAction): void {
     m.toast = message;
+    // The action runs once, and the toast goes with it; what it does may say so in a toast of its own.
+    m.toastAction = action && {
+      label: action.label,
+      run: () => {
+        if (toastTimer !== undefined) deps.clearTimeout(toastTimer);
+        toastTimer = undefined;
+        m.toastAction = undefined;
+        m.isToastShown = false;
+        draw();
+        action.run();
+      },
+    };
     m.isToastShown = true;
     draw();
     if (toastTimer !== undefined) deps.clearTimeout(toastTimer);
     toastTimer = deps.setTimeout(() => {
       toastTimer = undefined;
       m.isToastShown = false;
+      m.toastAction = undefined;
       draw();
     }, ms || TOAST_MS);
   }
