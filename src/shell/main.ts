@@ -22,6 +22,7 @@ import { applyTheme } from '../appearance/apply-theme';
 import { installKeyboard } from './keyboard';
 import { adoptState } from '../webapp/adopt-state';
 import { createTabSync } from '../webapp/tab-sync';
+import { askPersistentStorage } from '../webapp/persist';
 import { registerOffline, shouldRegisterOffline } from '../webapp/offline';
 import { reloadOnNewRelease } from '../webapp/new-release';
 
@@ -119,6 +120,8 @@ async function start(): Promise<void> {
     speak: speech.speak,
     speakSlow: speech.speakSlow,
     runFinished: once(() => {
+      // The web edition asks the browser to keep its storage (months of progress) once a run.
+      askPersistentStorage(navigator.storage, host.hasBridge());
       // Only where the offline copy exists: the web edition over http(s), not inside the shell.
       if (!shouldRegisterOffline(location.protocol, host.hasBridge(), 'serviceWorker' in navigator) || !('caches' in window)) return;
       void import('../translate/ocr-cache').then((m) => m.prefetchOcr(window)).catch(() => {});
