@@ -53,7 +53,7 @@ test('progress exported in one browser profile comes back whole in another', asy
     await fresh.getByRole('textbox', { name: '备份文本' }).fill(`\n  ${text.slice(0, 40)}\n${text.slice(40)}  \n`);
     await fresh.getByRole('button', { name: '导入恢复' }).tap();
     await fresh.locator('#modal').getByRole('button', { name: '导入并替换' }).tap();
-    await expect(toast(fresh)).toHaveText('导入成功，进度已恢复 ✓');
+    await expect(toast(fresh).locator('.toast-text')).toHaveText('导入成功，进度已恢复 ✓');
     expect(await readState(fresh)).toEqual(exported);
     // The theme is redrawn at once, and so is the Today page.
     await expect(fresh.locator('html')).toHaveAttribute('data-mode', 'light');
@@ -105,7 +105,7 @@ test('without a clipboard or share sheet the backup text lands in the box, ready
   // What landed there imports back as it is.
   await page.getByRole('button', { name: '导入恢复' }).tap();
   await page.locator('#modal').getByRole('button', { name: '导入并替换' }).tap();
-  await expect(toast(page)).toHaveText('导入成功，进度已恢复 ✓');
+  await expect(toast(page).locator('.toast-text')).toHaveText('导入成功，进度已恢复 ✓');
   await shot(page, 'me-backup-fallback');
 });
 
@@ -183,7 +183,7 @@ test.describe('at 360×640', () => {
 
     await page.getByRole('button', { name: '导入恢复' }).tap();
     await sheet.getByRole('button', { name: '导入并替换' }).tap();
-    await expect(toast(page)).toHaveText('导入成功，进度已恢复 ✓');
+    await expect(toast(page).locator('.toast-text')).toHaveText('导入成功，进度已恢复 ✓');
     // The whole replacement it always was: nothing of the record before is kept.
     const after = (await readState(page))!;
     expect(Object.keys(after.prog as object)).toEqual(['abandon']);

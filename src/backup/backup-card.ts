@@ -1,4 +1,7 @@
+import { readStored, STORAGE_KEY } from '../core/state';
+import { storageLine } from '../webapp/persist';
 import { createBackupCards, type BackupCards } from './backup-cards';
+import { appSnapshots } from './snapshot-store';
 import type { MeCardContext, MeCardFactory } from '../me/me-cards';
 
 // The backup card and the sync card are two containers over one set of operations: the sync
@@ -17,6 +20,32 @@ function cardsOf({ app, host }: MeCardContext): BackupCards {
       },
       shareText: (title, text) => host.hasTts('shareText') && host.shareText(title, text),
       copyText: (text, message) => void app.copyText(text, message),
+      snapshots: appSnapshots(),
+      storedText: () => readStored(app.deps.store).text ?? undefined,
+      writeStoredText(text) {
+        try {
+          app.deps.store.setItem(STORAGE_KEY, text);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      isWebEdition: !host.hasBridge(),
+      download(name, text) {
+        try {
+          const url = URL.createObjectURL(new Blob([text], { type: 'text/plain;charset=utf-8' }));
+          const a = document.createElement('a');
+          a.href = url;
+          a.download = name;
+          a.click();
+          // The download has its own copy once the click is handled.
+          setTimeout(() => URL.revokeObjectURL(url), 10_000);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      storageLine: () => storageLine(typeof navigator === 'undefined' ? undefined : navigator.storage),
     });
     shared.set(app, cards);
   }

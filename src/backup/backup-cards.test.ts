@@ -5,6 +5,8 @@ import { catalogueOf } from '../core/catalogue';
 import { parseState, type LearningState } from '../core/state';
 import { makeBackupText } from './backup';
 import { createBackupCards, type BackupIo } from './backup-cards';
+import type { Deps } from '../core/deps';
+import { createSnapshots } from './snapshot-store';
 
 interface Rig {
   app: { state: LearningState; save(): void; changed(what: string): void; toast(m: string): void; cat: ReturnType<typeof catalogueOf> };
@@ -38,6 +40,8 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
       isSheetOpen = true;
     },
     closeModal: () => void (isSheetOpen = false),
+    deps: { now: () => Date.parse('2026-12-25T09:00:00+08:00') } as Deps,
+    today: () => '2026-12-25',
   };
   const clipboard = opts.clipboard ?? 'ok';
   const io: BackupIo = {
@@ -54,6 +58,12 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
       return opts.share ?? false;
     },
     copyText: (text, message) => void calls.push(`copyText:${text}:${message}`),
+    snapshots: createSnapshots(undefined),
+    storedText: () => undefined,
+    writeStoredText: () => false,
+    isWebEdition: false,
+    download: () => false,
+    storageLine: async () => '',
   };
   const root = document.createElement('div');
   const cards = createBackupCards(app, io);

@@ -1,8 +1,12 @@
 import { render } from 'lit-html';
 import type { App } from '../shell/app';
-import type { LearningState } from '../core/state';
+import { parseState, type LearningState } from '../core/state';
 import { favouritesText, makeBackupText, readBackupText, summariseRecord } from './backup';
-import { backupCardView, IMPORT_BOX_ID, importConfirmView, syncCardView, type BackupHandlers } from './backup-view';
+import { backupCardView, IMPORT_BOX_ID, importConfirmView, RESTORE_CONFIRM_TEXTS, syncCardView, type BackupHandlers } from './backup-view';
+import { backupFileName, MAX_BACKUP_FILE_BYTES, FILE_TOO_BIG, readBackupFile } from './backup-file';
+import type { Snapshots } from './snapshot-store';
+import { snapshotRows } from './snapshots';
+import { snapshotSection, type SnapshotHandlers } from './snapshot-view';
 
 /** What the backup operations need beyond the app: the share sheet and the clipboard. */
 export interface BackupIo {
@@ -12,18 +16,35 @@ export interface BackupIo {
   shareText(title: string, text: string): boolean;
   /** Host clipboard first, then the platform clipboard, with their own messages. */
   copyText(text: string, message: string): void;
+  /** The automatic snapshots (IndexedDB); every call settles, failures as nothing. */
+  snapshots: Snapshots;
+  /** The record's text as it is stored now, or undefined when it cannot be read. */
+  storedText(): string | undefined;
+  /** Writes a record's text as it stands, so that an undo leaves the storage byte for byte as it was. */
+  writeStoredText(text: string): boolean;
+  /** The web edition: a backup as a file, and the browser's storage line. */
+  isWebEdition: boolean;
+  /** Saves a text as a file through the browser's download; false when it could not. */
+  download(name: string, text: string): boolean;
+  storageLine(): Promise<string>;
 }
 
 export const BACKUP_TITLE = '墨帆备份';
 
-export interface BackupCards extends BackupHandlers {
+/** How long the import's toast offers 撤销. */
+export const UNDO_MS = 8000;
+export const IMPORT_DONE = '导入成功，进度已恢复 ✓';
+export const IMPORT_UNDONE = '已撤销导入，学习记录回到导入之前 ✓';
+export const SNAPSHOT_UNREADABLE = '这份自动备份读不出来了，未恢复。';
+
+export interface BackupCards extends BackupHandlers, SnapshotHandlers {
   renderBackupCard(root: HTMLElement): void;
   renderSyncCard(root: HTMLElement): void;
   shareFallback(text: string): void;
 }
 
 export function createBackupCards(
-  app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal'>,
+  app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal' | 'deps' | 'today'>,
   io: BackupIo,
 ): BackupCards {
   let backupRoot: HTMLElement | undefined;
@@ -48,13 +69,79 @@ export function createBackupCards(
     intoImportBox(text, '备份文本已填到下面输入框，点进去全选复制保存。');
   };
 
+  let snapshotList: { id: string; line: string }[] = [];
+  let storageLine = '';
+  let syncRoot: HTMLElement | undefined;
+  const drawBackupCard = () => {
+    if (!backupRoot) return;
+    const section = snapshotSection({ rows: snapshotList, isWebEdition: io.isWebEdition }, handlers);
+    render(backupCardView(handlers, section), backupRoot);
+  };
+  const refreshSnapshots = () =>
+    io.snapshots.list().then((metas) => {
+      snapshotList = snapshotRows(metas);
+      drawBackupCard();
+    });
+
+  /** The record in use as it is stored, kept as a snapshot before anything replaces it. */
+  const keepCurrent = (kind: 'import' | 'restore'): string => {
+    const before = io.storedText() ?? JSON.stringify(app.state);
+    void io.snapshots.take(kind, app.state, before, app.deps.now()).then(refreshSnapshots);
+    return before;
+  };
+
+  /** A stored text put back as it was: in storage byte for byte, in memory as the app reads it. */
+  const putBack = (text: string): boolean => {
+    if (!io.writeStoredText(text)) {
+      app.save();
+      return false;
+    }
+    app.state = parseState(text);
+    app.changed('state');
+    return true;
+  };
+
   /** The import itself: the whole record replaced, nothing of the old one merged or kept. */
   const replaceWith = (state: LearningState) => {
+    const before = keepCurrent('import');
     app.state = state;
     app.save();
     // The look, the Me page's cards and every other page are redrawn from the new record.
     app.changed('state');
-    app.toast('导入成功，进度已恢复 ✓');
+    app.toast(IMPORT_DONE, UNDO_MS, {
+      label: '撤销',
+      run: () => {
+        if (putBack(before)) app.toast(IMPORT_UNDONE);
+      },
+    });
+  };
+
+  /** What an import does with a text, pasted or from a file: every check, then the second look. */
+  const importText = (text: string) => {
+    const reading = readBackupText(text);
+    if (reading.kind === 'notBackup') {
+      app.toast('这不是有效的备份文本，请粘贴导出时复制的完整内容。');
+      return;
+    }
+    if (reading.kind === 'broken') {
+      app.toast('导入失败：备份文本不完整，请重新复制完整内容再试。');
+      return;
+    }
+    // A text that passed every check is shown side by side with the record it would replace,
+    // and replaces it only on 导入并替换.
+    const incoming = reading.state;
+    app.showModal(
+      importConfirmView(
+        { current: summariseRecord(app.state), incoming: summariseRecord(incoming) },
+        {
+          confirm: () => {
+            app.closeModal();
+            replaceWith(incoming);
+          },
+          cancel: () => app.closeModal(),
+        },
+      ),
+    );
   };
 
   const handlers: BackupCards = {
@@ -112,37 +199,69 @@ export function createBackupCards(
       written.then(() => app.toast('收藏生词已复制。'), byHand);
     }),
     importData() {
-      const reading = readBackupText(importBox()?.value ?? '');
-      if (reading.kind === 'notBackup') {
-        app.toast('这不是有效的备份文本，请粘贴导出时复制的完整内容。');
+      importText(importBox()?.value ?? '');
+    },
+    exportFile() {
+      const text = backupText();
+      if (text === undefined) return;
+      const name = backupFileName(app.today());
+      if (io.download(name, text)) app.toast(`备份文件已下载：${name}`);
+      else shareFallback(text);
+    },
+    importFile(chooser) {
+      const file = chooser.files?.[0];
+      chooser.value = '';
+      if (!file) return;
+      if (file.size > MAX_BACKUP_FILE_BYTES) {
+        app.toast(FILE_TOO_BIG);
         return;
       }
-      if (reading.kind === 'broken') {
-        app.toast('导入失败：备份文本不完整，请重新复制完整内容再试。');
-        return;
-      }
-      // A text that passed every check is shown side by side with the record it would replace,
-      // and replaces it only on 导入并替换.
-      const incoming = reading.state;
-      app.showModal(
-        importConfirmView(
-          { current: summariseRecord(app.state), incoming: summariseRecord(incoming) },
-          {
-            confirm: () => {
-              app.closeModal();
-              replaceWith(incoming);
-            },
-            cancel: () => app.closeModal(),
-          },
-        ),
+      file.arrayBuffer().then(
+        (buffer) => {
+          const reading = readBackupFile(new Uint8Array(buffer));
+          if (reading.kind === 'refused') app.toast(reading.message);
+          else importText(reading.text);
+        },
+        () => app.toast('读取文件失败，未导入。'),
       );
+    },
+    restoreSnapshot(id) {
+      void io.snapshots.read(id).then((snap) => {
+        if (!snap) {
+          app.toast(SNAPSHOT_UNREADABLE);
+          return;
+        }
+        const line = snapshotList.find((r) => r.id === id)?.line ?? '';
+        app.showModal(
+          importConfirmView(
+            { current: summariseRecord(app.state), incoming: summariseRecord(snap.state) },
+            {
+              confirm: () => {
+                app.closeModal();
+                keepCurrent('restore');
+                if (putBack(snap.text)) app.toast(`已恢复到这份自动备份：${line.split(' · ')[0]} ✓`);
+                else app.toast('恢复失败：本机存储暂时无法写入，当前进度没有改变。');
+              },
+              cancel: () => app.closeModal(),
+            },
+            RESTORE_CONFIRM_TEXTS,
+          ),
+        );
+      });
     },
     renderBackupCard(root) {
       backupRoot = root;
-      render(backupCardView(handlers), root);
+      drawBackupCard();
+      void refreshSnapshots();
     },
     renderSyncCard(root) {
-      render(syncCardView(handlers), root);
+      syncRoot = root;
+      render(syncCardView(handlers, storageLine), root);
+      if (!io.isWebEdition) return;
+      void io.storageLine().then((line) => {
+        storageLine = line;
+        if (syncRoot) render(syncCardView(handlers, storageLine), syncRoot);
+      });
     },
   };
   return handlers;

@@ -24,7 +24,7 @@ export const SYNC_PARAGRAPHS: readonly string[] = [
 export const DATA_CREDIT =
   '词库来源：单词、音标和中文释义来自 ECDICT 开源词典数据（MIT 许可）；英文释义和例句来自普林斯顿大学的 WordNet 3.1（WordNet 许可，© Princeton University）。';
 
-export function backupCardView(h: BackupHandlers): TemplateResult {
+export function backupCardView(h: BackupHandlers, snapshots?: TemplateResult): TemplateResult {
   return card(
     'backup-card',
     '💾 数据备份与分享',
@@ -43,11 +43,12 @@ export function backupCardView(h: BackupHandlers): TemplateResult {
       autocapitalize="off"
       spellcheck="false"
     ></textarea>
-    <button type="button" class="btn" @click=${h.importData}>导入恢复</button>`,
+    <button type="button" class="btn" @click=${h.importData}>导入恢复</button>
+    ${snapshots ?? ''}`,
   );
 }
 
-export function syncCardView(h: BackupHandlers): TemplateResult {
+export function syncCardView(h: BackupHandlers, storageLine = ''): TemplateResult {
   return card(
     'sync-card',
     '☁️ 后台与数据同步',
@@ -56,7 +57,8 @@ export function syncCardView(h: BackupHandlers): TemplateResult {
       <button type="button" class="btn" @click=${h.exportData}>一键复制备份</button>
       <button type="button" class="btn plain" @click=${h.shareBackup}>分享备份</button>
     </div>
-    <p class="small sync-credit">${DATA_CREDIT}</p>`,
+    <p class="small sync-credit">${DATA_CREDIT}</p>
+    ${storageLine ? html`<p class="small sync-text" id="storage-line">${storageLine}</p>` : ''}`,
   );
 }
 
@@ -81,7 +83,33 @@ export function fewerWordsWarning(current: RecordSummary, incoming: RecordSummar
  * The second look before an import replaces everything: the two records side by side. 取消
  * comes first, so the sheet opens with the harmless choice in focus.
  */
-export function importConfirmView(m: ImportConfirmModel, h: { confirm(): void; cancel(): void }): TemplateResult {
+/** The texts of the sheet, the import's by default; restoring a snapshot shows the same comparison. */
+export interface ConfirmTexts {
+  title: string;
+  note: string;
+  incomingHead: string;
+  confirmLabel: string;
+}
+
+export const IMPORT_CONFIRM_TEXTS: ConfirmTexts = {
+  title: IMPORT_CONFIRM_TITLE,
+  note: IMPORT_CONFIRM_NOTE,
+  incomingHead: '备份',
+  confirmLabel: '导入并替换',
+};
+
+export const RESTORE_CONFIRM_TEXTS: ConfirmTexts = {
+  title: '恢复到这份自动备份？',
+  note: '恢复会用这份自动备份替换现在的全部学习数据和设置；现在的记录会先另存为一份自动备份，随时可以再恢复回来。',
+  incomingHead: '自动备份',
+  confirmLabel: '恢复并替换',
+};
+
+export function importConfirmView(
+  m: ImportConfirmModel,
+  h: { confirm(): void; cancel(): void },
+  texts: ConfirmTexts = IMPORT_CONFIRM_TEXTS,
+): TemplateResult {
   const rows: [string, string, string][] = [
     ['已学单词', `${m.current.learned} 个`, `${m.incoming.learned} 个`],
     ['打卡天数', `${m.current.checkinDays} 天`, `${m.incoming.checkinDays} 天`],
@@ -89,11 +117,11 @@ export function importConfirmView(m: ImportConfirmModel, h: { confirm(): void; c
   ];
   const warning = fewerWordsWarning(m.current, m.incoming);
   return html`<div class="import-confirm">
-    <h2 class="sheet-title import-confirm-title">${IMPORT_CONFIRM_TITLE}</h2>
-    <p class="small import-confirm-note">${IMPORT_CONFIRM_NOTE}</p>
+    <h2 class="sheet-title import-confirm-title">${texts.title}</h2>
+    <p class="small import-confirm-note">${texts.note}</p>
     <table class="import-compare">
       <thead>
-        <tr><td></td><th scope="col">现在</th><th scope="col">备份</th></tr>
+        <tr><td></td><th scope="col">现在</th><th scope="col">${texts.incomingHead}</th></tr>
       </thead>
       <tbody>
         ${rows.map(([label, now, then]) => html`<tr><th scope="row">${label}</th><td>${now}</td><td>${then}</td></tr>`)}
@@ -102,7 +130,7 @@ export function importConfirmView(m: ImportConfirmModel, h: { confirm(): void; c
     ${warning ? html`<p class="import-warning" role="alert">${warning}</p>` : ''}
     <div class="row import-confirm-btns">
       <button type="button" class="btn plain" @click=${h.cancel}>取消</button>
-      <button type="button" class="btn red" @click=${h.confirm}>导入并替换</button>
+      <button type="button" class="btn red" @click=${h.confirm}>${texts.confirmLabel}</button>
     </div>
   </div>`;
 }

@@ -51,7 +51,7 @@ export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
         </button>`,
       )}
     </nav>
-    <div class="toast${m.isToastShown ? ' show' : ''}${m.toastAction ? ' has-action' : ''}" id="toast" role="status" aria-live="polite">${m.toast}${m.toastAction
+    <div class="toast${m.isToastShown ? ' show' : ''}${m.toastAction ? ' has-action' : ''}" id="toast" role="status" aria-live="polite"><span class="toast-text">${m.toast}</span>${m.toastAction
       ? html`<button type="button" class="toast-action" @click=${m.toastAction.run}>${m.toastAction.label}</button>`
       : nothing}</div>
     <div class="overlay more-overlay" id="more" ?hidden=${!m.isMoreOpen} ?inert=${m.isModalOpen} @click=${onDim(h.closeMore)}>
