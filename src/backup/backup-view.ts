@@ -58,7 +58,7 @@ export function syncCardView(h: BackupHandlers, storageLine = ''): TemplateResul
       <button type="button" class="btn plain" @click=${h.shareBackup}>分享备份</button>
     </div>
     <p class="small sync-credit">${DATA_CREDIT}</p>
-    ${storageLine ? html`<p class="small sync-text" id="storage-line">${storageLine}</p>` : ''}`,
+    ${storageLine ? html`<p class="small muted" id="storage-line">${storageLine}</p>` : ''}`,
   );
 }
 
