@@ -112,8 +112,11 @@ test('without a clipboard or share sheet the backup text lands in the box, ready
 test('the shell share sheet gets the backup and the favourites list', async ({ page }) => {
   await openApp(page, { state: LEARNER, host: { app: true, tts: true } });
   await openMe(page);
+  // The favourites list names each word's first sense, so it waits for the glosses file.
   await page.getByRole('button', { name: '分享收藏生词' }).tap();
+  await expect.poll(async () => (await hostCalls(page, 'shareText')).length).toBe(1);
   await page.getByRole('button', { name: '分享备份' }).tap();
+  await expect.poll(async () => (await hostCalls(page, 'shareText')).length).toBe(2);
   const calls = await hostCalls(page, 'shareText');
   expect(calls.map((c) => c.args[0])).toEqual(['收藏生词', '墨帆备份']);
   expect(calls[0]!.args[1]).toMatch(/^我的收藏生词（2个）：\nabandon — .+\nqwzx$/);
