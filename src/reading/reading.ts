@@ -2,6 +2,7 @@ import { bookLabels, inBook, type Catalogue } from '../core/catalogue';
 import { catalogueWordFor, type LemmasOf } from '../core/word-forms';
 import { progressOf, READING_MAX_CHARS, READINGS_KEPT, type LearningState, type ReadingRecord } from '../core/state';
 import { statusTag, type StatusTag } from '../wordlist/wordlist';
+import { withNewest } from '../core/newest';
 
 /** Longer texts are cut here: a whole chapter pasted by mistake would make every redraw crawl. */
 export const MAX_CHARS = READING_MAX_CHARS;
@@ -269,7 +270,12 @@ export const NOTHING_TO_STUDY = '没有要学的生词了。';
 
 /** Puts a passage first; the same text read again moves up with the new date instead of doubling. */
 export function rememberPassage(list: readonly ReadingRecord[], text: string, date: string): ReadingRecord[] {
-  return [{ text, date }, ...list.filter((r) => r.text !== text)].slice(0, MAX_SAVED);
+  return withNewest(
+    list.filter((r) => r.text !== text),
+    { text, date },
+    MAX_SAVED,
+    'newestFirst',
+  );
 }
 
 export function forgetPassage(list: readonly ReadingRecord[], index: number): ReadingRecord[] {
