@@ -3,7 +3,7 @@ import { bookName } from '../core/catalogue';
 import type { ReadingRecord } from '../core/state';
 import type { App, UsesActions } from '../shell/app';
 import { runRecognition } from '../translate/ocr';
-import { photoPick, READ_FAILED } from '../translate/photo-pick';
+import { photoControls } from '../translate/photo-pick';
 import { collectedToMine } from '../translate/translate';
 import { addToReview } from '../wordlist/wordlist';
 import {
@@ -213,29 +213,17 @@ export function createReadingPage(app: ReadingApp) {
 
   // ---- the photo ----
 
-  const setStatus = (status: string) => {
-    m.photo = { ...m.photo, status };
-    draw();
-  };
-
-  function onImagePicked(dataUrl: string): void {
-    if (!dataUrl.startsWith('data:')) return onImageError(READ_FAILED);
-    m.photo = { dataUrl, status: '图片已选好，点「识别并取词」。' };
-    draw();
-  }
-
-  function onImageError(message: string): void {
-    const text = message || '选图失败。';
-    setStatus(text);
-    app.toast(text);
-  }
-
-  const { pickImage, onOcrFile } = photoPick(
-    app.host,
-    () => root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`),
-    onImagePicked,
-    onImageError,
-  );
+  const { pickImage, onOcrFile, setStatus } = photoControls({
+    host: app.host,
+    chooser: () => root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`),
+    get: () => m.photo,
+    set: (photo) => {
+      m.photo = photo;
+      draw();
+    },
+    readyText: '图片已选好，点「识别并取词」。',
+    toast: app.toast,
+  });
 
   const ocr = runRecognition({ setStatus, toast: app.toast });
 

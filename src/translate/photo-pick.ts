@@ -55,3 +55,35 @@ export function photoPick(
     },
   };
 }
+
+/** What a page keeps of its photo: the picked image and the status line under it. */
+export interface PhotoState {
+  dataUrl: string;
+  status: string;
+}
+
+/**
+ * The photo card's controls as both pages use them: a pick puts the image and `readyText` into
+ * the page's photo state, a failure says so in the status line and a toast. `set` stores the new
+ * state and redraws the page.
+ */
+export function photoControls(opts: {
+  host: Host;
+  chooser: () => HTMLInputElement | null;
+  get(): PhotoState;
+  set(photo: PhotoState): void;
+  readyText: string;
+  toast(message: string): void;
+}): PhotoPick & { setStatus(status: string): void } {
+  const setStatus = (status: string) => opts.set({ ...opts.get(), status });
+  const onImageError = (message: string) => {
+    const text = message || '选图失败。';
+    setStatus(text);
+    opts.toast(text);
+  };
+  // The shell hands over a data URL; anything else (nothing, an address) would show as a picked
+  // image that is not there, so it counts as an unreadable pick.
+  const onImagePicked = (dataUrl: string) =>
+    dataUrl.startsWith('data:') ? opts.set({ dataUrl, status: opts.readyText }) : onImageError(READ_FAILED);
+  return { ...photoPick(opts.host, opts.chooser, onImagePicked, onImageError), setStatus };
+}

@@ -4,7 +4,7 @@ import { catalogueWordFor, type LemmasOf } from '../core/word-forms';
 import { loadLemmas } from './lemmas';
 import { runRecognition } from './ocr';
 import { catalogueEntry, offlineGloss } from './offline-gloss';
-import { photoPick, READ_FAILED } from './photo-pick';
+import { photoControls } from './photo-pick';
 import {
   addToHistory,
   catalogueLabel,
@@ -189,31 +189,17 @@ export function createTranslatePage(app: TranslateApp) {
 
   // ---- the photo card ----
 
-  const setStatus = (status: string) => {
-    m.photo = { ...m.photo, status };
-    draw();
-  };
-
-  function onImagePicked(dataUrl: string): void {
-    // The shell hands over a data URL; anything else (nothing, an address) would show as a
-    // picked image that is not there, so it counts as an unreadable pick.
-    if (!dataUrl.startsWith('data:')) return onImageError(READ_FAILED);
-    m.photo = { dataUrl, status: '图片已选好，点「识别并翻译」。' };
-    draw();
-  }
-
-  function onImageError(message: string): void {
-    const text = message || '选图失败。';
-    setStatus(text);
-    app.toast(text);
-  }
-
-  const { pickImage, onOcrFile } = photoPick(
-    app.host,
-    () => root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`),
-    onImagePicked,
-    onImageError,
-  );
+  const { pickImage, onOcrFile, setStatus } = photoControls({
+    host: app.host,
+    chooser: () => root.querySelector<HTMLInputElement>(`#${CHOOSER_ID}`),
+    get: () => m.photo,
+    set: (photo) => {
+      m.photo = photo;
+      draw();
+    },
+    readyText: '图片已选好，点「识别并翻译」。',
+    toast: app.toast,
+  });
 
   const ocr = runRecognition({
     setStatus,
