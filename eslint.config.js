@@ -29,7 +29,6 @@ const ADAPTERS = {
   'src/appearance/apply-theme.ts': 'writes the theme onto the document',
   'src/me/me-cards.ts': 'the Me page card list: the cards themselves',
   'src/speech/voice-pack-run.ts': 'the voice-pack download run: host and timers',
-  'src/practice/countdown.ts': 'the one-second timers of the speaking pages',
   'src/backup/snapshot-store.ts': 'keeps the snapshots in IndexedDB',
 };
 const RULES_MESSAGE = 'A rules module stays pure: effects come in as plain values from its page controller.';

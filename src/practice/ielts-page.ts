@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import type { SpeakingPart } from '../data/ielts-content';
 import type { App } from '../shell/app';
-import { createCountdown } from './countdown';
+import { createCountdown } from '../core/countdown';
 import { ieltsView, type IeltsHandlers, type IeltsModel } from './ielts-view';
 import './practice.css';
 

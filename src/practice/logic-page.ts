@@ -3,7 +3,7 @@ import { dailyPick, nextPick } from '../core/days';
 import { moveFocus } from '../shell/focus';
 import { LOGIC_REWRITE, LOGIC_TOPICS } from '../data/logic-content';
 import type { App } from '../shell/app';
-import { createCountdown } from './countdown';
+import { createCountdown } from '../core/countdown';
 import { EMPTY_ANSWER, analyzeLogic, checkLines, logLogic, logicRecordModel, rewriteFeedback } from './logic';
 import { logicView, type LogicHandlers, type LogicModel } from './logic-view';
 import './practice.css';

@@ -12,7 +12,7 @@ import {
   splitSentences,
   type LogicAnalysis,
 } from './logic';
-import { createCountdown, tickDown } from './countdown';
+import { createCountdown, tickDown } from '../core/countdown';
 
 const PERFECT = '我认为应该多运动。因为运动让人精神好。比如我每天跑步。所以我很少生病。';
 const han = (n: number) => '我'.repeat(n);

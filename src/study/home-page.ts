@@ -1,4 +1,5 @@
 import { render } from 'lit-html';
+import { createCountdown } from '../core/countdown';
 import { dailyPick, fmtT, monthOf, nextPick, today } from '../core/days';
 import { hasCheckin } from '../core/state';
 import { DAILY } from '../data/daily';
@@ -12,18 +13,14 @@ import {
   calendarOf,
   creditFocus,
   focusDoneToast,
-  focusStart,
-  focusTick,
   homeFigures,
   taskCard,
   taskCounts,
   todayGoal,
-  type FocusRun,
 } from './home';
 import { homeView, type HomeHandlers, type HomeModel, type ShortcutTarget } from './home-view';
 import './home.css';
 
-const FOCUS_TICK_MS = 1000;
 
 export type HomeApp = Pick<
   App,
@@ -34,8 +31,6 @@ export type HomeApp = Pick<
 export function createHomePage(app: HomeApp): { renderHome(): void } {
   const root = app.pageRoot('home');
   let dailyIndex = dailyPick(app.dayIndex, DAILY.length);
-  let focusRun: FocusRun | undefined;
-  let focusTimer: number | undefined;
   let model: HomeModel | undefined;
   // The focus card outlives redraws of the rest of the page: only the timer changes it.
   const focus = { figure: FOCUS_IDLE_FIGURE, tip: FOCUS_TIPS.idle as string, isRunning: false };
@@ -74,10 +69,16 @@ export function createHomePage(app: HomeApp): { renderHome(): void } {
     renderDaily();
   }
 
+  // The focus run ends on 00:00, not on the speaking timers' 时间到.
+  const focusClock = createCountdown(app.deps, (figure, isDone) => {
+    focus.figure = isDone ? fmtT(0) : figure;
+    if (isDone) finishFocus(focusMinutes);
+    else draw();
+  });
+  let focusMinutes = 0;
+
   function stopFocus(): void {
-    if (focusTimer !== undefined) app.deps.clearInterval(focusTimer);
-    focusTimer = undefined;
-    focusRun = undefined;
+    focusClock.stop();
     focus.isRunning = false;
     draw();
   }
@@ -93,19 +94,10 @@ export function createHomePage(app: HomeApp): { renderHome(): void } {
   }
 
   function startFocus(minutes: number): void {
-    stopFocus();
-    focusRun = focusStart(minutes);
-    focus.figure = fmtT(focusRun.secLeft);
+    focusMinutes = minutes;
+    focus.figure = focusClock.start(minutes * 60);
     focus.tip = FOCUS_TIPS.running;
     focus.isRunning = true;
-    focusTimer = app.deps.setInterval(() => {
-      if (!focusRun) return;
-      const step = focusTick(focusRun);
-      focusRun = step.run;
-      focus.figure = step.figure;
-      if (step.isDone) finishFocus(minutes);
-      else draw();
-    }, FOCUS_TICK_MS);
     draw();
   }
 

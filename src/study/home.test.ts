@@ -5,8 +5,6 @@ import { parseState, type LearningState } from '../core/state';
 import {
   calendarOf,
   creditFocus,
-  focusStart,
-  focusTick,
   goalOf,
   homeFigures,
   taskCard,
@@ -14,7 +12,6 @@ import {
   taskParts,
   TASK_GAP,
   todayGoal,
-  type FocusRun,
 } from './home';
 
 const TODAY = '2026-08-12';
@@ -167,32 +164,7 @@ describe('calendar', () => {
   });
 });
 
-
 describe('focus timer', () => {
-  const run = (minutes: number, ticks: number) => {
-    let r: FocusRun = focusStart(minutes);
-    let last = { run: r, figure: '', isDone: false };
-    for (let i = 0; i < ticks; i++) {
-      last = focusTick(r);
-      r = last.run;
-    }
-    return last;
-  };
-
-  it.each([
-    { name: 'the first tick', minutes: 25, ticks: 1, figure: '24:59', isDone: false },
-    { name: 'a minute in', minutes: 10, ticks: 60, figure: '09:00', isDone: false },
-    { name: 'one second left', minutes: 10, ticks: 599, figure: '00:01', isDone: false },
-    { name: 'the last tick', minutes: 10, ticks: 600, figure: '00:00', isDone: true },
-    { name: 'a tick past the end never shows below zero', minutes: 10, ticks: 601, figure: '00:00', isDone: true },
-  ])('$name: $figure', ({ minutes, ticks, figure, isDone }) => {
-    expect(run(minutes, ticks)).toMatchObject({ figure, isDone });
-  });
-
-  it('starts from the whole time', () => {
-    expect(focusStart(25)).toEqual({ minutes: 25, secLeft: 1500 });
-  });
-
   it('credits the whole time on top of the study time and checks in once', () => {
     const s = state({ studySec: 90, checkins: [TODAY], log: { [TODAY]: { learn: 3, quiz: 1 } } });
     creditFocus(s, 10, TODAY);

@@ -157,21 +157,6 @@ export function focusDoneToast(minutes: number): string {
   return `⏰ 专注 ${minutes} 分钟完成，休息一下！`;
 }
 
-export interface FocusRun {
-  minutes: number;
-  secLeft: number;
-}
-
-export function focusStart(minutes: number): FocusRun {
-  return { minutes, secLeft: minutes * 60 };
-}
-
-/** One one-second tick. The run counts ticks, not clock time, so a stalled timer just finishes later. */
-export function focusTick(run: FocusRun): { run: FocusRun; figure: string; isDone: boolean } {
-  const secLeft = run.secLeft - 1;
-  return { run: { ...run, secLeft }, figure: fmtT(Math.max(0, secLeft)), isDone: secLeft <= 0 };
-}
-
 /** A finished run: its whole time on top of what the study-time tick counted, and today's check-in. The caller saves. */
 export function creditFocus(state: LearningState, minutes: number, todayKey: string): void {
   state.studySec = (Number(state.studySec) || 0) + minutes * 60;

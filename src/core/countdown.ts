@@ -1,4 +1,4 @@
-import { fmtT } from '../core/days';
+import { fmtT } from './days';
 
 /** What both speaking timers show when they run out. */
 export const TIME_UP = '时间到';
@@ -24,8 +24,9 @@ export interface Countdown {
 }
 
 /**
- * The one-second countdown both speaking pages run: one run at a time, stopped by itself when it
- * gets to zero. `onTick` gets each new figure, and `isDone` on the last one.
+ * The one-second countdown of the focus timer and both speaking pages: one run at a time, stopped
+ * by itself when it gets to zero. `onTick` gets each new figure, and `isDone` on the last one.
+ * It counts ticks, not clock time, so a stalled timer just finishes later.
  */
 export function createCountdown(
   timers: { setInterval(fn: () => void, ms: number): number; clearInterval(handle: number): void },
