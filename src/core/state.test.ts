@@ -83,6 +83,26 @@ describe('loading', () => {
     expect(parseState(JSON.stringify(stored))[field]).toEqual(value);
   });
 
+  // A setting out of its range would make the app unusable (a font of 1000 px reaches no control).
+  it.each([
+    { stored: { font: 1000 }, field: 'font', value: 24 },
+    { stored: { font: 1 }, field: 'font', value: 12 },
+    { stored: { font: 18 }, field: 'font', value: 18 },
+    { stored: { daily: 1e9 }, field: 'daily', value: 200 },
+    { stored: { daily: -5 }, field: 'daily', value: 1 },
+    { stored: { daily: 12.7 }, field: 'daily', value: 12 },
+    { stored: { start: -800 }, field: 'start', value: 0 },
+    { stored: { start: 1e7 }, field: 'start', value: 14942 },
+    { stored: { quizLimit: -1 }, field: 'quizLimit', value: 0 },
+    { stored: { quizLimit: 5000 }, field: 'quizLimit', value: 200 },
+    { stored: { mode: 'sepia' }, field: 'mode', value: 'dark' },
+    { stored: { accent: 'au' }, field: 'accent', value: 'us' },
+    { stored: { quizRange: 'all' }, field: 'quizRange', value: 'book' },
+    { stored: { theme: 'webOnlyTheme' }, field: 'theme', value: 'webOnlyTheme' },
+  ])('out of range: $stored gives $field = $value', ({ stored, field, value }) => {
+    expect(parseState(JSON.stringify(stored))[field]).toEqual(value);
+  });
+
   it('drops an updateSnooze of the wrong type and keeps a day key', () => {
     expect('updateSnooze' in parseState('{"updateSnooze": 3}')).toBe(false);
     expect(parseState('{"updateSnooze": "2026-05-01"}').updateSnooze).toBe('2026-05-01');

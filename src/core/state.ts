@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './deps';
+import { clipText } from './clip-text';
 import { addDaysTo } from './days';
 import { isRecord, parseJsonObject } from './json';
 
@@ -28,6 +29,18 @@ export interface TranslationRecord {
   dst: string;
   dir: 'en2zh' | 'zh2en';
   date: string;
+}
+
+/**
+ * The longest free text one entry of the record keeps: a translation's source or result, a
+ * collected word, a saved passage. The record is rewritten whole on every save and the storage
+ * holds a few MB, so one pasted book must not be able to fill it and cost the next gradings.
+ */
+export const STORED_TEXT_MAX = 2000;
+
+/** The text as an entry keeps it: whole up to STORED_TEXT_MAX characters, else cut with "…". */
+export function clipStoredText(text: string): string {
+  return clipText(text, STORED_TEXT_MAX - 1);
 }
 
 export interface LogicRecord {
@@ -157,7 +170,43 @@ export function applyDefaults(record: Record<string, unknown>): LearningState {
   for (const k of ['right', 'total'] as const) if (kindOf(quiz[k]) !== 'number') quiz[k] = 0;
   if ('updateSnooze' in record && typeof record.updateSnooze !== 'string') delete record.updateSnooze;
   record.readings = cleanReadings(record.readings as unknown[]);
+  clampSettings(record as LearningState);
   return record as LearningState;
+}
+
+/**
+ * What each number setting may hold. The choices offered are narrower (four font sizes, daily
+ * 10 to 50, three start offsets); the ranges leave room for what the web edition may offer, and
+ * only keep out values that make the app unusable: a `font` of 1000 draws every text 1000 px
+ * with no control in reach, a `daily` of a million queues the whole book.
+ */
+export const SETTING_RANGES = {
+  font: { min: 12, max: 24 },
+  daily: { min: 1, max: 200 },
+  start: { min: 0, max: 14942 },
+  quizLimit: { min: 0, max: 200 },
+} as const;
+
+/**
+ * Settings chosen from a closed set; anything else takes the default. Theme and icon keys and
+ * the book stay as they are: each page already draws an unknown one with its fallback, and the
+ * web edition may know keys this app does not.
+ */
+const SETTING_CHOICES: Readonly<Record<'mode' | 'accent' | 'quizRange', readonly string[]>> = {
+  mode: ['dark', 'light'],
+  accent: ['us', 'uk'],
+  quizRange: ['book', 'learned', 'fav', 'wrong'],
+};
+
+function clampSettings(s: LearningState): void {
+  for (const [field, { min, max }] of Object.entries(SETTING_RANGES) as [keyof typeof SETTING_RANGES, { min: number; max: number }][]) {
+    const v = s[field];
+    const whole = field === 'font' ? v : Math.floor(v);
+    s[field] = Math.min(max, Math.max(min, whole));
+  }
+  for (const [field, allowed] of Object.entries(SETTING_CHOICES) as [keyof typeof SETTING_CHOICES, readonly string[]][]) {
+    if (!allowed.includes(s[field])) s[field] = FIELDS.find((f) => f.field === field)!.make() as string;
+  }
 }
 
 /** Parses stored text into a complete state; anything unreadable starts from the defaults. */

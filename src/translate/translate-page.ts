@@ -18,6 +18,8 @@ import {
   EMPTY_INPUT,
   firstLine,
   HISTORY_CLEARED,
+  INPUT_CUT,
+  inputToTranslate,
   historyRows,
   isDictWord,
   LABEL_MYMEMORY,
@@ -126,8 +128,9 @@ export function createTranslatePage(app: TranslateApp) {
   }
 
   async function doTranslate(): Promise<void> {
-    const text = m.input.trim();
+    const { text, isCut } = inputToTranslate(m.input);
     if (!text) return app.toast(EMPTY_INPUT);
+    if (isCut) app.toast(INPUT_CUT);
     const dir = effectiveDir(transDir, text);
     const seq = ++newestTrans;
     m.canPickWords = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogue, type VocabRow } from '../core/catalogue';
-import { parseState, type TranslationRecord } from '../core/state';
+import { parseState, STORED_TEXT_MAX, type TranslationRecord } from '../core/state';
 import {
   addToHistory,
   catalogueLabel,
@@ -12,6 +12,8 @@ import {
   historyRows,
   shownResult,
   SHOWN_CHARS,
+  INPUT_MAX,
+  inputToTranslate,
   isDictWord,
   langBar,
   myMemoryUrl,
@@ -144,6 +146,27 @@ describe('history and collecting', () => {
     const rows = historyRows(h);
     expect(rows).toHaveLength(20);
     expect(rows[0]).toEqual({ index: 0, dst: 'd51', meta: 's51 · 2026-12-24' });
+  });
+
+  it('keeps each text of an entry to the stored limit, cut with "…" and never through a surrogate pair', () => {
+    const long = '译'.repeat(3_000_000);
+    const emoji = 'a' + '😀'.repeat(STORED_TEXT_MAX);
+    const [e] = addToHistory([], { src: emoji, dst: long, dir: 'zh2en', date: '2026-12-24' });
+    expect(e!.dst).toHaveLength(STORED_TEXT_MAX);
+    expect(e!.dst.endsWith('译…')).toBe(true);
+    expect(e!.src.length).toBeLessThanOrEqual(STORED_TEXT_MAX);
+    expect(e!.src).toMatch(/^a(😀)+…$/u);
+    const short = addToHistory([], { src: 'apple', dst: '苹果', dir: 'en2zh', date: '2026-12-24' });
+    expect(short[0]).toMatchObject({ src: 'apple', dst: '苹果' });
+  });
+
+  it.each([
+    { name: 'a short text, trimmed', input: '  hello  ', text: 'hello', isCut: false },
+    { name: 'exactly the limit', input: 'a'.repeat(INPUT_MAX), text: 'a'.repeat(INPUT_MAX), isCut: false },
+    { name: 'one over the limit', input: 'a'.repeat(INPUT_MAX + 1), text: 'a'.repeat(INPUT_MAX), isCut: true },
+    { name: 'three million characters', input: '大'.repeat(3_000_000), text: '大'.repeat(INPUT_MAX), isCut: true },
+  ])('translation input: $name', ({ input, text, isCut }) => {
+    expect(inputToTranslate(input)).toEqual({ text, isCut });
   });
 
   it('an unreadable imported entry shows empty and reuses nothing', () => {

@@ -1,9 +1,10 @@
 import { bookTags, type WordRecord } from '../core/catalogue';
 import { isRecord } from '../core/json';
 import { withNewest } from '../core/newest';
-import type { LearningState, TranslationRecord } from '../core/state';
+import { clipStoredText, type LearningState, type TranslationRecord } from '../core/state';
 import { hasCjk, queryText, slashed } from '../core/text';
 import { newEntry } from '../study/scheduler';
+import { clipText, cutText } from '../core/clip-text';
 
 /** The direction the user chose; "auto" follows the text. */
 export type TransDir = 'auto' | 'en2zh' | 'zh2en';
@@ -12,6 +13,20 @@ export type EffectiveDir = 'en2zh' | 'zh2en';
 
 export const HISTORY_KEPT = 50;
 export const HISTORY_LISTED = 20;
+
+/**
+ * The most one translation takes. The offline Chinese gloss searches every gloss up to three
+ * times per character, and a longer text is not a sentence to look up but a document.
+ */
+export const INPUT_MAX = 2000;
+export const INPUT_CUT = `一次最多翻译 ${INPUT_MAX} 字，已只翻译前 ${INPUT_MAX} 字。`;
+
+/** The text a translation runs on: trimmed, and cut to INPUT_MAX characters. */
+export function inputToTranslate(input: string): { text: string; isCut: boolean } {
+  const text = input.trim();
+  if (text.length <= INPUT_MAX) return { text, isCut: false };
+  return { text: cutText(text, INPUT_MAX).trimEnd(), isCut: true };
+}
 
 export const EMPTY_INPUT = '先输入要翻译的内容。';
 export const WORKING = '翻译中…';
@@ -159,8 +174,10 @@ export interface LastTrans {
   dir: EffectiveDir | '';
 }
 
+/** The entry goes to the front with its texts clipped (the page keeps showing them whole). */
 export function addToHistory(history: readonly unknown[], entry: TranslationRecord): TranslationRecord[] {
-  return withNewest(history as TranslationRecord[], entry, HISTORY_KEPT, 'newestFirst');
+  const kept = { ...entry, src: clipStoredText(entry.src), dst: clipStoredText(entry.dst) };
+  return withNewest(history as TranslationRecord[], kept, HISTORY_KEPT, 'newestFirst');
 }
 
 /**
@@ -174,14 +191,7 @@ export const SHOWN_CHARS = 5000;
 export const HISTORY_ROW_CHARS = 120;
 export const HISTORY_SOURCE_CHARS = 40;
 
-/** The text cut to at most `max` UTF-16 units with "…" where it was cut, never inside a surrogate pair. */
-export function clipText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
-}
+export { clipText };
 
 /** The part of a result that is drawn, and the line that says the rest is there to copy. */
 export function shownResult(text: string): { text: string; note: string } {
@@ -256,7 +266,7 @@ export function collectWord(
     if (!Object.hasOwn(state.prog, word)) state.prog[word] = newEntry(todayKey);
     return { word, where: 'review' };
   }
-  const word = written.toLowerCase();
+  const word = clipStoredText(written.toLowerCase());
   if (!state.myWords.includes(word)) state.myWords.push(word);
   return { word, where: 'mine' };
 }
