@@ -2,14 +2,15 @@
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { catalogueOf } from '../core/catalogue';
-import { parseState, type LearningState } from '../core/state';
-import { makeBackupText } from './backup';
+import { parseState } from '../core/state';
+import type { KeptCopy } from '../core/state-store';
+import { BACKUP_TEXT_MAX, makeBackupText, megabytes } from './backup';
 import { createBackupCards, type BackupIo } from './backup-cards';
 import type { Deps } from '../core/deps';
 import { createSnapshots } from './snapshot-store';
 
 interface Rig {
-  app: { state: LearningState; save(): void; changed(what: string): void; toast(m: string): void; cat: ReturnType<typeof catalogueOf> };
+  app: Parameters<typeof createBackupCards>[0];
   /** The modal sheet, holding the confirmation while it is open. */
   sheet: HTMLElement;
   isSheetOpen(): boolean;
@@ -18,18 +19,22 @@ interface Rig {
   calls: string[];
   saved: string[];
   box(): HTMLTextAreaElement;
+  root: HTMLElement;
   cards: ReturnType<typeof createBackupCards>;
 }
 
 const CAT = catalogueOf([{ w: 'apple', p: "'æpl", t: 'n. 苹果；苹果树', f: 1, c: 3, g: 1 }]);
 
-function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boolean } = {}): Rig {
+function rig(
+  opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boolean; storesUpTo?: number; kept?: KeptCopy[] } = {},
+): Rig {
   const toasts: string[] = [];
   const calls: string[] = [];
   const saved: string[] = [];
   const sheet = document.createElement('div');
   let isSheetOpen = false;
-  const app = {
+  const kept = [...(opts.kept ?? [])];
+  const app: Rig['app'] = {
     state: parseState(null),
     cat: CAT,
     save: () => void saved.push(JSON.stringify(app.state)),
@@ -42,6 +47,18 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
     closeModal: () => void (isSheetOpen = false),
     deps: { now: () => Date.parse('2026-12-25T09:00:00+08:00') } as Deps,
     today: () => '2026-12-25',
+    // As the app's: the record is taken up only once the storage has it.
+    replaceState(next) {
+      const text = JSON.stringify(next);
+      if (text.length > (opts.storesUpTo ?? Infinity)) return { kind: 'tooBig', chars: text.length };
+      saved.push(text);
+      app.state = next;
+      return { kind: 'stored' };
+    },
+    kept: {
+      keptCopies: () => [...kept],
+      forgetKept: (key) => void kept.splice(kept.findIndex((c) => c.key === key), 1),
+    },
   };
   const clipboard = opts.clipboard ?? 'ok';
   const io: BackupIo = {
@@ -68,7 +85,7 @@ function rig(opts: { clipboard?: 'ok' | 'fail' | 'throw' | 'none'; share?: boole
   const root = document.createElement('div');
   const cards = createBackupCards(app, io);
   cards.renderBackupCard(root);
-  return { app, io, toasts, calls, saved, cards, sheet, isSheetOpen: () => isSheetOpen, box: () => root.querySelector('textarea')! };
+  return { app, io, toasts, calls, saved, cards, root, sheet, isSheetOpen: () => isSheetOpen, box: () => root.querySelector('textarea')! };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -218,5 +235,56 @@ describe('import', () => {
     expect(r.saved).toEqual([]);
     expect(r.calls).toEqual([]);
     expect(r.toasts).toEqual([]);
+  });
+});
+
+describe('import into a storage that cannot hold it', () => {
+  it('refuses a record the storage will not take, naming its size, and keeps the record in use', () => {
+    const source = parseState(null);
+    for (let i = 0; i < 2000; i++) source.prog[`w${i}`] = { stage: 1, due: '2026-12-30', wrong: false };
+    const r = rig({ storesUpTo: 50_000 });
+    r.app.state.fav.push('apple');
+    const before = r.app.state;
+    r.box().value = makeBackupText(source)!;
+    r.cards.importData();
+    button(r.sheet, '导入并替换').click();
+    expect(r.app.state).toBe(before);
+    expect(r.app.state.fav).toEqual(['apple']);
+    expect(r.saved).toEqual([]);
+    expect(r.calls).toEqual([]);
+    expect(r.toasts).toEqual([`备份太大，本机存储放不下（约 ${megabytes(JSON.stringify(source).length)} MB）。`]);
+  });
+
+  it('refuses a paste over the size limit without decoding it', () => {
+    const r = rig();
+    r.box().value = 'LEXHUB-BACKUP:' + 'e30='.repeat(BACKUP_TEXT_MAX / 4);
+    r.cards.importData();
+    expect(r.saved).toEqual([]);
+    expect(r.toasts).toEqual(['备份太大，本机存储放不下（约 8.0 MB）。']);
+  });
+});
+
+describe('restoring a kept copy', () => {
+  const KEPT = JSON.stringify({ prog: { apple: { stage: 4, due: '2027-01-20', wrong: false } }, checkins: ['2026-12-01'], daily: 30 });
+
+  it('lists each copy, restores it through the import checks, joins what was learned since, and forgets it', () => {
+    const r = rig({ kept: [{ key: 'lexhub.unreadable', text: KEPT }, { key: 'lexhub.unreadable.2', text: '{cut' }] });
+    expect([...r.root.querySelectorAll('.kept-summary')].map((e) => e.textContent)).toEqual([
+      '另存记录 1：1 个单词 · 约 0.1 MB',
+      '另存记录 2：内容已损坏 · 约 0.1 MB',
+    ]);
+    // Learned on the empty record the failed start gave.
+    r.app.state.prog.pear = { stage: 1, due: '2026-12-25', wrong: false };
+    r.app.state.checkins.push('2026-12-24');
+    r.cards.restoreKept('lexhub.unreadable.2');
+    expect(r.toasts).toEqual(['这份另存的记录已损坏，无法恢复。']);
+    expect(r.saved).toEqual([]);
+    r.cards.restoreKept('lexhub.unreadable');
+    expect(r.app.state.prog).toEqual({ apple: { stage: 4, due: '2027-01-20', wrong: false }, pear: { stage: 1, due: '2026-12-25', wrong: false } });
+    expect(r.app.state.checkins).toEqual(['2026-12-01', '2026-12-24']);
+    expect(r.app.state.daily).toBe(30);
+    expect(r.calls).toEqual(['applyTheme', 'renderHome']);
+    expect(r.toasts.at(-1)).toBe('已恢复另存的学习记录 ✓');
+    expect([...r.root.querySelectorAll('.kept-summary')].map((e) => e.textContent)).toEqual(['另存记录 1：内容已损坏 · 约 0.1 MB']);
   });
 });

@@ -1,8 +1,19 @@
 import { render } from 'lit-html';
 import type { App } from '../shell/app';
+import { mergeRecords } from '../core/merge-records';
+import { readRecordText } from '../core/record-text';
 import { parseState, type LearningState } from '../core/state';
-import { favouritesText, makeBackupText, readBackupText, summariseRecord } from './backup';
-import { backupCardView, IMPORT_BOX_ID, importConfirmView, RESTORE_CONFIRM_TEXTS, syncCardView, type BackupHandlers } from './backup-view';
+import type { KeptCopy } from '../core/state-store';
+import { favouritesText, makeBackupText, megabytes, readBackupText, summariseRecord, tooBigToStore } from './backup';
+import {
+  backupCardView,
+  IMPORT_BOX_ID,
+  importConfirmView,
+  RESTORE_CONFIRM_TEXTS,
+  syncCardView,
+  type BackupHandlers,
+  type KeptRow,
+} from './backup-view';
 import { backupFileName, MAX_BACKUP_FILE_BYTES, FILE_TOO_BIG, readBackupFile } from './backup-file';
 import type { Snapshots } from './snapshot-store';
 import { snapshotRows } from './snapshots';
@@ -43,8 +54,22 @@ export interface BackupCards extends BackupHandlers, SnapshotHandlers {
   shareFallback(text: string): void;
 }
 
+export const BROKEN_BACKUP = '导入失败：备份文本不完整，请重新复制完整内容再试。';
+export const NOT_WRITABLE = '导入失败：本机存储暂时无法写入，当前进度没有改变。';
+export const KEPT_BROKEN = '这份另存的记录已损坏，无法恢复。';
+export const KEPT_RESTORED = '已恢复另存的学习记录 ✓';
+
+/** A kept copy as the card lists it: how many words it holds, or that it cannot be read. */
+export function keptRows(copies: readonly KeptCopy[]): KeptRow[] {
+  return copies.map(({ key, text }) => {
+    const reading = readRecordText(text);
+    const summary = reading.kind === 'ok' ? `${Object.keys(reading.state.prog).length} 个单词` : '内容已损坏';
+    return { key, summary: `${summary} · 约 ${megabytes(text.length)} MB` };
+  });
+}
+
 export function createBackupCards(
-  app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal' | 'deps' | 'today'>,
+  app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal' | 'deps' | 'today' | 'replaceState' | 'kept'>,
   io: BackupIo,
 ): BackupCards {
   let backupRoot: HTMLElement | undefined;
@@ -75,7 +100,7 @@ export function createBackupCards(
   const drawBackupCard = () => {
     if (!backupRoot) return;
     const section = snapshotSection({ rows: snapshotList, isWebEdition: io.isWebEdition }, handlers);
-    render(backupCardView(handlers, section), backupRoot);
+    render(backupCardView(handlers, section, keptRows(app.kept.keptCopies())), backupRoot);
   };
   const refreshSnapshots = () =>
     io.snapshots.list().then((metas) => {
@@ -101,13 +126,24 @@ export function createBackupCards(
     return true;
   };
 
+  /**
+   * Stores a record that replaces the one in use and redraws what an import redraws; false, after
+   * saying why, when the storage cannot keep it (the record in use then stays, in memory and stored).
+   */
+  const replace = (next: LearningState): boolean => {
+    const outcome = app.replaceState(next);
+    if (outcome.kind === 'tooBig') app.toast(tooBigToStore(outcome.chars));
+    if (outcome.kind === 'unwritable') app.toast(NOT_WRITABLE);
+    if (outcome.kind !== 'stored') return false;
+    // The look, the Me page's cards and every other page are redrawn from the new record.
+    app.changed('state');
+    return true;
+  };
+
   /** The import itself: the whole record replaced, nothing of the old one merged or kept. */
   const replaceWith = (state: LearningState) => {
     const before = keepCurrent('import');
-    app.state = state;
-    app.save();
-    // The look, the Me page's cards and every other page are redrawn from the new record.
-    app.changed('state');
+    if (!replace(state)) return;
     app.toast(IMPORT_DONE, UNDO_MS, {
       label: '撤销',
       run: () => {
@@ -119,16 +155,11 @@ export function createBackupCards(
   /** What an import does with a text, pasted or from a file: every check, then the second look. */
   const importText = (text: string) => {
     const reading = readBackupText(text);
-    if (reading.kind === 'notBackup') {
-      app.toast('这不是有效的备份文本，请粘贴导出时复制的完整内容。');
-      return;
-    }
-    if (reading.kind === 'broken') {
-      app.toast('导入失败：备份文本不完整，请重新复制完整内容再试。');
-      return;
-    }
+    if (reading.kind === 'notBackup') return app.toast('这不是有效的备份文本，请粘贴导出时复制的完整内容。');
+    if (reading.kind === 'tooBig') return app.toast(tooBigToStore(reading.chars));
+    if (reading.kind === 'broken') return app.toast(BROKEN_BACKUP);
     // A text that passed every check is shown side by side with the record it would replace,
-    // and replaces it only on 导入并替换.
+    // and replaces it only on 导入并替换 (and only once the storage has it).
     const incoming = reading.state;
     app.showModal(
       importConfirmView(
@@ -224,6 +255,19 @@ export function createBackupCards(
         },
         () => app.toast('读取文件失败，未导入。'),
       );
+    },
+    restoreKept(key) {
+      const copy = app.kept.keptCopies().find((c) => c.key === key);
+      if (!copy) return drawBackupCard();
+      const reading = readRecordText(copy.text);
+      if (reading.kind === 'broken') return app.toast(KEPT_BROKEN);
+      // What was learned since the copy was kept (on an empty record) is joined to it, not lost.
+      const since = mergeRecords(parseState(null), app.state, reading.state, true);
+      keepCurrent('restore');
+      if (!replace(since)) return;
+      app.kept.forgetKept(key);
+      drawBackupCard();
+      app.toast(KEPT_RESTORED);
     },
     restoreSnapshot(id) {
       void io.snapshots.read(id).then((snap) => {

@@ -8,6 +8,13 @@ export interface BackupHandlers {
   shareBackup(): void;
   shareFav(): void;
   importData(): void;
+  /** Restores a copy kept because it could not be read at start-up. */
+  restoreKept(key: string): void;
+}
+
+export interface KeptRow {
+  key: string;
+  summary: string;
 }
 
 export const IMPORT_BOX_ID = 'importBox';
@@ -24,7 +31,21 @@ export const SYNC_PARAGRAPHS: readonly string[] = [
 export const DATA_CREDIT =
   '词库来源：单词、音标和中文释义来自 ECDICT 开源词典数据（MIT 许可）；英文释义和例句来自普林斯顿大学的 WordNet 3.1（WordNet 许可，© Princeton University）。';
 
-export function backupCardView(h: BackupHandlers, snapshots?: TemplateResult): TemplateResult {
+function keptView(h: BackupHandlers, rows: readonly KeptRow[]): TemplateResult | string {
+  if (rows.length === 0) return '';
+  return html`<div class="kept-copies" role="group" aria-labelledby="kept-title">
+    <p id="kept-title" class="small kept-title">启动时没能读出的学习记录，已另存在本机：</p>
+    ${rows.map(
+      (r, i) =>
+        html`<div class="me-row kept-row">
+          <span class="small kept-summary">另存记录 ${i + 1}：${r.summary}</span>
+          <button type="button" class="btn plain" @click=${() => h.restoreKept(r.key)}>恢复这份记录</button>
+        </div>`,
+    )}
+  </div>`;
+}
+
+export function backupCardView(h: BackupHandlers, snapshots?: TemplateResult, kept: readonly KeptRow[] = []): TemplateResult {
   return card(
     'backup-card',
     '💾 数据备份与分享',
@@ -44,6 +65,7 @@ export function backupCardView(h: BackupHandlers, snapshots?: TemplateResult): T
       spellcheck="false"
     ></textarea>
     <button type="button" class="btn" @click=${h.importData}>导入恢复</button>
+    ${keptView(h, kept)}
     ${snapshots ?? ''}`,
   );
 }

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { parseState, type LearningState } from '../core/state';
 import { base64ToBytes, bytesToBase64 } from '../core/base64';
-import { BACKUP_PREFIX, favouritesText, makeBackupText, readBackupText, summariseRecord } from './backup';
+import { MAX_RECORD_DEPTH } from '../core/record-text';
+import {
+  BACKUP_PREFIX,
+  BACKUP_TEXT_MAX,
+  favouritesText,
+  makeBackupText,
+  readBackupText,
+  summariseRecord,
+  tooBigToStore,
+} from './backup';
 import { seeded } from '../../test/fixtures/seeded';
 
 const encodeText = (s: string) => BACKUP_PREFIX + bytesToBase64(new TextEncoder().encode(s));
@@ -70,6 +79,9 @@ describe('reading a backup', () => {
     { name: 'prog a text', text: encodeText('{"prog":"x"}') },
     { name: 'prog a list', text: encodeText('{"prog":[]}') },
     { name: 'nesting too deep to be written back', text: encodeText('{"prog":{},"x":' + '['.repeat(200000) + ']'.repeat(200000) + '}') },
+    // Deep enough to overflow the JSON writer of a WebView's smaller stack, shallow enough for this one's.
+    { name: 'nesting 6000 deep', text: encodeText('{"prog":{},"x":' + '['.repeat(6000) + ']'.repeat(6000) + '}') },
+    { name: 'nesting one level past the limit', text: encodeText('{"prog":{},"x":' + '['.repeat(MAX_RECORD_DEPTH) + ']'.repeat(MAX_RECORD_DEPTH) + '}') },
   ])('refuses $name as broken', ({ text }) => {
     expect(readBackupText(text)).toEqual({ kind: 'broken' });
   });
@@ -89,6 +101,22 @@ describe('reading a backup', () => {
     const reading = readBackupText(encodeText(json));
     expect(reading.kind).toBe('ok');
     if (reading.kind === 'ok') check(reading.state);
+  });
+
+  it('accepts nesting up to the limit, and brackets inside texts count for nothing', () => {
+    const depth = MAX_RECORD_DEPTH - 1;
+    const deep = readBackupText(encodeText('{"prog":{},"x":' + '['.repeat(depth) + ']'.repeat(depth) + '}'));
+    expect(deep.kind).toBe('ok');
+    const brackets = readBackupText(encodeText(`{"prog":{},"note":"${'[{'.repeat(5000)}\\"${'['.repeat(500)}"}`));
+    expect(brackets.kind).toBe('ok');
+  });
+
+  it('refuses a paste over the size limit before decoding it, naming its size', () => {
+    const huge = BACKUP_PREFIX + 'A'.repeat(BACKUP_TEXT_MAX);
+    expect(readBackupText(huge)).toEqual({ kind: 'tooBig', chars: huge.length });
+    expect(tooBigToStore(huge.length)).toBe('备份太大，本机存储放不下（约 8.0 MB）。');
+    expect(tooBigToStore(20 * 1024 * 1024)).toBe('备份太大，本机存储放不下（约 20.0 MB）。');
+    expect(tooBigToStore(3)).toBe('备份太大，本机存储放不下（约 0.1 MB）。');
   });
 
   it('round-trips a state with every catalogue-sized list', () => {

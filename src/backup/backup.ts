@@ -2,8 +2,8 @@ import type { Catalogue } from '../core/catalogue';
 import { firstSense } from '../core/catalogue';
 import { dayNumberOf, isOnOrBefore } from '../core/days';
 import { base64ToBytes, bytesToBase64 } from '../core/base64';
-import { applyDefaults, type LearningState } from '../core/state';
-import { isRecord } from '../core/json';
+import { readRecordText } from '../core/record-text';
+import type { LearningState } from '../core/state';
 
 export const BACKUP_PREFIX = 'LEXHUB-BACKUP:';
 
@@ -22,39 +22,47 @@ export function makeBackupText(state: LearningState): string | undefined {
   return BACKUP_PREFIX + bytesToBase64(new TextEncoder().encode(json));
 }
 
+/**
+ * The longest backup text import decodes. A whole real record (every catalogue word met, years
+ * of activity, full histories) makes under 3 MB of backup text; decoding a paste of 20 MB holds
+ * the page for seconds only to find that the storage could not keep it anyway.
+ */
+export const BACKUP_TEXT_MAX = 8 * 1024 * 1024;
+
+/** A size in MB as the messages show it: one decimal, at least 0.1. */
+export function megabytes(chars: number): string {
+  return Math.max(0.1, Math.round(chars / 104_857.6) / 10).toFixed(1);
+}
+
+export const tooBigToStore = (chars: number): string => `备份太大，本机存储放不下（约 ${megabytes(chars)} MB）。`;
+
 export type BackupReading =
   | { kind: 'ok'; state: LearningState }
   /** No prefix: not a backup at all, and nothing was decoded. */
   | { kind: 'notBackup' }
+  /** Longer than BACKUP_TEXT_MAX: refused before decoding. */
+  | { kind: 'tooBig'; chars: number }
   /** The prefix was there but the rest is damaged or holds no learning state. */
   | { kind: 'broken' };
 
 /**
- * Reads pasted text back into a complete learning state. `prog` must be an object: a damaged
- * backup holding `prog: 5` or a list would otherwise replace every word's progress with nothing
- * usable, so anything else is refused like a broken text.
+ * Reads pasted text back into a complete learning state, through the checks every record from
+ * outside passes (`readRecordText`): a JSON object, nested no deeper than any real record, with
+ * `prog` an object.
  */
 export function readBackupText(pasted: string): BackupReading {
+  if (pasted.length > BACKUP_TEXT_MAX) return { kind: 'tooBig', chars: pasted.length };
   const text = pasted.trim();
   if (!text.startsWith(BACKUP_PREFIX)) return { kind: 'notBackup' };
   const bytes = base64ToBytes(text.slice(BACKUP_PREFIX.length));
   if (!bytes) return { kind: 'broken' };
-  let value: unknown;
+  let json: string;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  } catch {
-    // Malformed UTF-8, a JSON syntax error, or nesting deeper than the parser's stack.
-    return { kind: 'broken' };
-  }
-  if (!isRecord(value) || !isRecord(value.prog)) return { kind: 'broken' };
-  // The parser copes with nesting that the JSON writer's recursion cannot: such a state could
-  // never be saved again, so every later save would fail while the screen showed it restored.
-  try {
-    JSON.stringify(value);
+    json = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return { kind: 'broken' };
   }
-  return { kind: 'ok', state: applyDefaults(value) };
+  return readRecordText(json);
 }
 
 /** What the import's confirmation sheet compares between the record on the device and a backup. */

@@ -1,3 +1,4 @@
+import { isRecord } from './json';
 import { applyDefaults, type LearningState } from './state';
 
 /**
@@ -32,10 +33,6 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 export type RecordReading = { kind: 'ok'; state: LearningState } | { kind: 'broken' };
 
 /**
@@ -54,6 +51,6 @@ export function readRecordText(text: string): RecordReading {
   } catch {
     return { kind: 'broken' };
   }
-  if (!isPlainObject(value) || !isPlainObject(value.prog)) return { kind: 'broken' };
+  if (!isRecord(value) || !isRecord(value.prog)) return { kind: 'broken' };
   return { kind: 'ok', state: applyDefaults(value) };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './deps';
 import { STORAGE_KEY } from './state';
-import { openStateStore, UNREADABLE_KEY } from './state-store';
+import { KEPT_KEYS, openStateStore, UNREADABLE_KEY } from './state-store';
 
 /** An in-memory storage whose reads and writes can be made to throw a given number of times. */
 function faultyStore(initial?: string, faults: { reads?: number; writes?: number; writeKeys?: string[] } = {}) {
@@ -27,6 +27,7 @@ function faultyStore(initial?: string, faults: { reads?: number; writes?: number
       }
       data.set(k, v);
     },
+    removeItem: (k) => void data.delete(k),
   };
   return store;
 }
@@ -60,14 +61,44 @@ describe('opening the stored record', () => {
     expect(JSON.parse(store.data.get(STORAGE_KEY)!).studySec).toBe(30);
   });
 
-  it('keeps only the latest unreadable text, and copies it once per run', () => {
+  it('never writes over a kept copy: a newer unreadable text goes to the next free place, once per run', () => {
     const store = faultyStore('{oops');
     store.data.set(UNREADABLE_KEY, 'an older one');
-    const s = openStateStore(store);
+    let told = 0;
+    const s = openStateStore(store, () => told++);
     s.save(s.initial);
     s.initial.studySec = 60;
     s.save(s.initial);
-    expect(store.data.get(UNREADABLE_KEY)).toBe('{oops');
+    expect([store.data.get(UNREADABLE_KEY), store.data.get(KEPT_KEYS[1]!)]).toEqual(['an older one', '{oops']);
+    expect(told).toBe(1);
+    expect(s.keptCopies()).toEqual([
+      { key: UNREADABLE_KEY, text: 'an older one' },
+      { key: KEPT_KEYS[1], text: '{oops' },
+    ]);
+    s.forgetKept(UNREADABLE_KEY);
+    expect(s.keptCopies().map((c) => c.key)).toEqual([KEPT_KEYS[1]]);
+  });
+
+  it('two starts whose reads all fail keep the learner’s record, not the first start’s small one', () => {
+    const store = faultyStore(RECORD, { reads: 3 });
+    const first = openStateStore(store);
+    first.initial.prog.pear = { stage: 0, due: '2026-01-02', wrong: false };
+    expect(first.save(first.initial)).toBe(true);
+    const again = faultyStore(store.data.get(STORAGE_KEY), { reads: 3 });
+    again.data.set(UNREADABLE_KEY, store.data.get(UNREADABLE_KEY)!);
+    const second = openStateStore(again);
+    expect(second.save(second.initial)).toBe(true);
+    expect(again.data.get(UNREADABLE_KEY)).toBe(RECORD);
+    expect(JSON.parse(again.data.get(KEPT_KEYS[1]!)!).prog.pear.stage).toBe(0);
+  });
+
+  it('when every place is taken, writes nothing over the unreadable record', () => {
+    const store = faultyStore('{oops');
+    KEPT_KEYS.forEach((k, i) => store.data.set(k, `copy ${i}`));
+    const s = openStateStore(store);
+    expect(s.save(s.initial)).toBe(false);
+    expect(s.write(s.initial)).toEqual({ kind: 'unwritable' });
+    expect(store.data.get(STORAGE_KEY)).toBe('{oops');
   });
 
   it('when every read throws, copies what is stored before writing, and writes nothing while it cannot', () => {
@@ -123,5 +154,16 @@ describe('saving', () => {
     expect(() => (saved = s.save(s.initial))).not.toThrow();
     expect(saved).toBe(false);
     expect(store.data.get(STORAGE_KEY)).toBe(`{"daily":25,"deep":${deep}}`);
+  });
+
+  it('tells a record too big for the storage from a storage that cannot be written', () => {
+    const big = openStateStore(faultyStore(RECORD, { writes: 1 }));
+    expect(big.write(big.initial)).toEqual({ kind: 'tooBig', chars: JSON.stringify(big.initial).length });
+    const store = faultyStore(RECORD);
+    store.setItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const off = openStateStore(store);
+    expect(off.write(off.initial)).toEqual({ kind: 'unwritable' });
   });
 });

@@ -1,15 +1,41 @@
 import type { KeyValueStore } from './deps';
-import { parseState, readStored, saveState, type LearningState } from './state';
 import { parseJsonObject } from './json';
+import { parseState, readStored, STORAGE_KEY, type LearningState } from './state';
 
-/** Where the last stored text the app could not use is kept, so it can still be recovered. */
+/** Where the first stored text the app could not use is kept, so it can still be recovered. */
 export const UNREADABLE_KEY = 'lexhub.unreadable';
+
+/**
+ * Every place a text the app could not use may be kept, first come first kept. A kept copy is
+ * never written over: the second start whose reads fail would otherwise put its own small record
+ * over the learner's real one. Three leave room for that and one more.
+ */
+export const KEPT_KEYS: readonly string[] = [UNREADABLE_KEY, `${UNREADABLE_KEY}.2`, `${UNREADABLE_KEY}.3`];
+
+export interface KeptCopy {
+  key: string;
+  text: string;
+}
+
+/** What writing a whole record gave. `chars` is the length of its JSON text. */
+export type WriteOutcome =
+  | { kind: 'stored' }
+  /** The storage refused it for its size. */
+  | { kind: 'tooBig'; chars: number }
+  /** Not written for another reason: storage unavailable, or an unreadable record not yet kept. */
+  | { kind: 'unwritable' };
 
 export interface StateStore {
   /** The record read at start-up, completed with the defaults. */
   readonly initial: LearningState;
   /** Writes the whole record; false when nothing was written. */
   save(state: LearningState): boolean;
+  /** Writes a record that is to replace the one in use, and says why when it could not. */
+  write(state: LearningState): WriteOutcome;
+  /** The texts kept because they could not be used, oldest first. */
+  keptCopies(): KeptCopy[];
+  /** Drops a kept copy (once it is restored). */
+  forgetKept(key: string): void;
 }
 
 /** Whether a stored text is a record the app can start from (nothing stored counts as one). */
@@ -17,14 +43,44 @@ function isUsable(text: string | null): boolean {
   return text === null || parseJsonObject(text) !== undefined;
 }
 
+function isQuotaError(err: unknown): boolean {
+  // Chromium and WebKit name it; older engines only give the legacy codes.
+  return err instanceof DOMException && (err.name === 'QuotaExceededError' || err.code === 22 || err.code === 1014);
+}
+
+/**
+ * Keeps a text the app could not use in the first free place of KEPT_KEYS. True once it is kept
+ * (or was already); false when it could not be, and then the record over it must not be written.
+ */
+export function keepAside(store: KeyValueStore, text: string): boolean {
+  let free: string | undefined;
+  for (const key of KEPT_KEYS) {
+    let kept: string | null;
+    try {
+      kept = store.getItem(key);
+    } catch {
+      return false;
+    }
+    if (kept === text) return true;
+    if (kept === null && free === undefined) free = key;
+  }
+  if (free === undefined) return false;
+  try {
+    store.setItem(free, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens the learning state. A record that could not be read, or read as something other than a
  * JSON object (a leading byte-order mark, a text cut short), still starts the app on the defaults
  * without a word, but it is never simply written over: before the first write the text then
- * stored is copied to UNREADABLE_KEY (replacing an older copy), and when it cannot be read or
- * copied the write does not happen. Once that is done, saves write straight through.
+ * stored is kept aside (`keepAside`), and when it cannot be read or kept the write does not
+ * happen. Once that is done, saves write straight through, and `onKept` tells the learner.
  */
-export function openStateStore(store: KeyValueStore): StateStore {
+export function openStateStore(store: KeyValueStore, onKept: () => void = () => {}): StateStore {
   const stored = readStored(store);
   let mustKeepOld = !stored.isRead || !isUsable(stored.text);
 
@@ -32,21 +88,53 @@ export function openStateStore(store: KeyValueStore): StateStore {
     const now = readStored(store);
     if (!now.isRead) return false;
     if (now.text !== null) {
-      try {
-        store.setItem(UNREADABLE_KEY, now.text);
-      } catch {
-        return false;
-      }
+      if (!keepAside(store, now.text)) return false;
+      onKept();
     }
     mustKeepOld = false;
     return true;
   }
 
+  function write(state: LearningState): WriteOutcome {
+    if (mustKeepOld && !keepOld()) return { kind: 'unwritable' };
+    let text: string;
+    try {
+      // An imported member nested thousands deep overflows the stack here.
+      text = JSON.stringify(state);
+    } catch {
+      return { kind: 'unwritable' };
+    }
+    try {
+      store.setItem(STORAGE_KEY, text);
+      return { kind: 'stored' };
+    } catch (err) {
+      return isQuotaError(err) ? { kind: 'tooBig', chars: text.length } : { kind: 'unwritable' };
+    }
+  }
+
   return {
     initial: parseState(stored.text),
-    save(state) {
-      if (mustKeepOld && !keepOld()) return false;
-      return saveState(store, state);
+    save: (state) => write(state).kind === 'stored',
+    write,
+    keptCopies() {
+      const out: KeptCopy[] = [];
+      for (const key of KEPT_KEYS) {
+        try {
+          const text = store.getItem(key);
+          if (text !== null) out.push({ key, text });
+        } catch {
+          // A place that cannot be read offers nothing to restore now.
+        }
+      }
+      return out;
+    },
+    forgetKept(key) {
+      if (!KEPT_KEYS.includes(key)) return;
+      try {
+        store.removeItem(key);
+      } catch {
+        // Still kept: it is offered again, which loses nothing.
+      }
     },
   };
 }

@@ -49,6 +49,7 @@ describe('loading', () => {
         throw new Error('denied');
       },
       setItem: () => {},
+      removeItem: () => {},
     };
     expect(loadState(broken)).toEqual(FRESH);
   });
@@ -144,6 +145,7 @@ describe('saving', () => {
         if (fail) throw new Error('QuotaExceededError');
         data.set(k, v);
       },
+      removeItem: (k) => void data.delete(k),
     };
     const s = loadState(store);
     s.studySec = 30;

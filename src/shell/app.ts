@@ -2,6 +2,7 @@ import type { TemplateResult } from 'lit-html';
 import type { Catalogue } from '../core/catalogue';
 import type { Deps } from '../core/deps';
 import type { LearningState } from '../core/state';
+import type { StateStore, WriteOutcome } from '../core/state-store';
 import type { CopyText } from '../host/copy-text';
 import type { Host } from '../host/host';
 import type { HttpGet } from '../host/http-get';
@@ -57,6 +58,13 @@ export interface App {
   changed(what: Change): void;
   /** `redraw` runs on a change in `on` while `page` is the shown page. */
   onChange(page: PageKey, on: readonly Change[], redraw: () => void): void;
+  /**
+   * Stores a record that is to replace the one in use (an import, a restored copy) and only then
+   * takes it up. When it cannot be stored, storage and memory keep the record they held.
+   */
+  replaceState(state: LearningState): WriteOutcome;
+  /** The texts kept aside because they could not be used at start-up. */
+  readonly kept: Pick<StateStore, 'keptCopies' | 'forgetKept'>;
   /** Shows a page at its top, or, given `at`, scrolled to the element of that id once the page has drawn it. */
   go(page: PageKey, at?: string): void;
   shownPage(): PageKey;

@@ -13,7 +13,7 @@ import { createPageSet } from './page-set';
 import { suppressLongPress } from './no-select';
 import { createSafetyNet } from '../backup/safety-net';
 import { lockZoomInShell } from './zoom';
-import { createSave } from './saving';
+import { createSave, KEPT_TOAST, KEPT_TOAST_MS } from './saving';
 import { createShell } from './shell';
 import { initSplash } from './splash';
 import { startStudyTick } from './study-tick';
@@ -31,6 +31,7 @@ import { reloadOnNewRelease } from '../webapp/new-release';
 const browserStore: KeyValueStore = {
   getItem: (k) => window.localStorage.getItem(k),
   setItem: (k, v) => window.localStorage.setItem(k, v),
+  removeItem: (k) => window.localStorage.removeItem(k),
 };
 const tabs = createTabSync(window, browserStore, STORAGE_KEY);
 
@@ -77,7 +78,8 @@ async function start(): Promise<void> {
   // A lazy page of a build the server no longer has: reload onto the new release, once.
   reloadOnNewRelease(window);
 
-  const stateStore = openStateStore(deps.store);
+  // Told once, after the task that kept the copy: that task's own message would replace it at once.
+  const stateStore = openStateStore(deps.store, () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0));
   const state = stateStore.initial;
   const records = await words;
   const cat = catalogueOf(records, () => vocab.glosses(records));
@@ -111,6 +113,12 @@ async function start(): Promise<void> {
       pages.changed(what);
     },
     onChange: pages.onChange,
+    replaceState(next) {
+      const outcome = stateStore.write(next);
+      if (outcome.kind === 'stored') app.state = next;
+      return outcome;
+    },
+    kept: stateStore,
     go: shell.go,
     shownPage: shell.shownPage,
     pageRoot: shell.pageRoot,
@@ -143,7 +151,7 @@ async function start(): Promise<void> {
   pages.firstDraw();
   // What the start-up bench times up to, as a standard user-timing mark.
   performance.mark('home-drawn');
-  tabs.follow((text) => adoptState(app, text));
+  tabs.follow({ current: () => app.state, adopt: (s) => adoptState(app, s), save: () => app.save() });
   // The synthesiser and its data are several MB: they load once the first page is on screen, so
   // neither the first paint nor the start-up figures wait for them (the timer covers a tab that
   // never paints, where animation frames do not come).

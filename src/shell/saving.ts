@@ -4,6 +4,10 @@ import type { StateStore } from '../core/state-store';
 
 export const SAVE_FAILED_TOAST = '学习进度暂时无法保存到本机存储，请检查存储空间或浏览器设置。';
 
+/** Said once, when a stored record that could not be read is kept aside before the first save. */
+export const KEPT_TOAST = '原有学习记录读取失败，已另存保留。可在「我的 → 数据备份与分享」中恢复。';
+export const KEPT_TOAST_MS = 6000;
+
 /**
  * `save` as the pages call it. A write that fails keeps the record in memory and is tried again
  * by the next save, as before; but the learner must not study a whole day believing it kept, so

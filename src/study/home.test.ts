@@ -61,7 +61,7 @@ describe('task card', () => {
 
   it.each([
     { name: 'the daily number caps a large book', daily: 20, start: 800, fresh: 20 },
-    { name: 'a daily number larger than the unseen rest of the book', daily: 5000, start: 800, fresh: 2195 },
+    { name: 'a daily number larger than the unseen rest of the book', daily: 200, start: 2850, fresh: 150 },
     { name: 'a start offset near the end', daily: 20, start: 2990, fresh: 10 },
     { name: 'a start offset past the end', daily: 20, start: 4000, fresh: 0 },
   ])('new words: $name → $fresh', ({ daily, start, fresh }) => {

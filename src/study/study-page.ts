@@ -53,7 +53,13 @@ export function createStudyPage(app: StudyApp) {
   // last came down on. Heard in the capture phase, before any button reacts.
   let shown: ShownCard = { id: 0, shownAtMs: -Infinity };
   let touchdown: Touchdown | undefined;
-  const cardChanged = (): void => {
+  // Which place of which run the card on screen shows. Drawing the same card again (the page shown
+  // again, or the record another tab saved taken up) is no new card: a tap already on its way to
+  // it must still count.
+  let runs = 0;
+  let shownPlace = '';
+  const cardChanged = (place = ''): void => {
+    shownPlace = place;
     shown = { id: shown.id + 1, shownAtMs: app.deps.now() };
   };
   root.ownerDocument.addEventListener(
@@ -96,6 +102,7 @@ export function createStudyPage(app: StudyApp) {
   const curWord = (): string => wordOf(run);
 
   function startRun(queue: string[], mode: StudyMode): void {
+    runs++;
     run.queue = queue;
     run.qi = 0;
     run.studyMode = mode;
@@ -143,7 +150,8 @@ export function createStudyPage(app: StudyApp) {
   const showCard = afterGlosses(app.cat, (): void => {
     if (!curWord()) return ensureStudy();
     card = wordCard(run, app.state, app.cat);
-    cardChanged();
+    const place = `${runs}:${run.qi}`;
+    if (place !== shownPlace) cardChanged(place);
     draw();
     moveFocus(root.querySelector('[data-key="reveal"]'));
     gradesInView();

@@ -1,4 +1,4 @@
-import { parseState } from '../core/state';
+import type { LearningState } from '../core/state';
 import type { App } from '../shell/app';
 
 /**
@@ -6,7 +6,7 @@ import type { App } from '../shell/app';
  * (each page's `onReplaced` in the page registry); the other pages when they are next shown.
  * In-memory runs (the study queue, the quiz round) stay as they are.
  */
-export function adoptState(app: Pick<App, 'state' | 'changed'>, text: string): void {
-  app.state = parseState(text);
+export function adoptState(app: Pick<App, 'state' | 'changed'>, state: LearningState): void {
+  app.state = state;
   app.changed('state');
 }
