@@ -4,7 +4,7 @@ import { mergeRecords } from '../core/merge-records';
 import { readRecordText } from '../core/record-text';
 import { parseState, type LearningState } from '../core/state';
 import type { KeptCopy } from '../core/state-store';
-import { favouritesText, makeBackupText, megabytes, readBackupText, summariseRecord, tooBigToStore } from './backup';
+import { BACKUP_TEXT_MAX, favouritesText, makeBackupText, megabytes, readBackupText, summariseRecord, tooBigToStore } from './backup';
 import {
   backupCardView,
   IMPORT_BOX_ID,
@@ -255,6 +255,13 @@ export function createBackupCards(
         },
         () => app.toast('读取文件失败，未导入。'),
       );
+    },
+    pasteImport(e) {
+      // Twenty MB in a text field alone holds the page for seconds, so it never gets there.
+      const length = e.clipboardData?.getData('text/plain').length ?? 0;
+      if (length <= BACKUP_TEXT_MAX) return;
+      e.preventDefault();
+      app.toast(tooBigToStore(length));
     },
     restoreKept(key) {
       const copy = app.kept.keptCopies().find((c) => c.key === key);

@@ -8,6 +8,8 @@ export interface BackupHandlers {
   shareBackup(): void;
   shareFav(): void;
   importData(): void;
+  /** A paste into the import box: one too big to be a backup is refused before the box takes it. */
+  pasteImport(e: ClipboardEvent): void;
   /** Restores a copy kept because it could not be read at start-up. */
   restoreKept(key: string): void;
 }
@@ -63,6 +65,7 @@ export function backupCardView(h: BackupHandlers, snapshots?: TemplateResult, ke
       autocomplete="off"
       autocapitalize="off"
       spellcheck="false"
+      @paste=${h.pasteImport}
     ></textarea>
     <button type="button" class="btn" @click=${h.importData}>导入恢复</button>
     ${keptView(h, kept)}
