@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, failStorageWrites, openApp, readState, test } from './support/app';
+import { dismissSplash, expect, failStorageWrites, openApp, readState, test, waitForHomeDrawn } from './support/app';
 
 const T0 = '2026-04-02T09:00:00+08:00';
 const TODAY = '2026-04-02';
@@ -86,6 +86,50 @@ test.describe('reading the stored record', () => {
     // Only the latest unreadable text is kept, and only once per run.
     await page.clock.runFor(30_000);
     expect(await stored(page, 'lexhub.unreadable')).toBe(text);
+  });
+});
+
+test.describe('two starts whose reads fail', () => {
+  const KEPT = '原有学习记录读取失败，已另存保留。可在「我的 → 数据备份与分享」中恢复。';
+
+  test('keep the learner’s record, say so once each, and the backup card brings it back with what was learned since', async ({ page }) => {
+    // Every start: the three reads of start-up throw, and so does the look the page takes once it
+    // is shown (a readable record then would simply be taken up).
+    await failReads(page, 4);
+    await openApp(page, { state: RECORD, clock: T0 });
+    await expect(learnedFigure(page)).toHaveText('0');
+    await gradeOneCard(page);
+    await page.clock.runFor(1);
+    await expect(toast(page)).toHaveText(KEPT);
+    expect(JSON.parse((await stored(page, 'lexhub.unreadable'))!)).toEqual(RECORD);
+    await page.clock.runFor(30_000);
+    await expect(page.locator('#toast.show')).toHaveCount(0);
+
+    await page.reload();
+    await waitForHomeDrawn(page);
+    await dismissSplash(page, { hasClock: true });
+    await expect(learnedFigure(page)).toHaveText('0');
+    await gradeOneCard(page);
+    await page.clock.runFor(1);
+    await expect(toast(page)).toHaveText(KEPT);
+    // The first copy stays the learner’s; the first start’s small record is kept beside it.
+    expect(JSON.parse((await stored(page, 'lexhub.unreadable'))!)).toEqual(RECORD);
+    expect(Object.keys(JSON.parse((await stored(page, 'lexhub.unreadable.2'))!).prog)).toHaveLength(1);
+
+    await page.locator('[data-nav=more]').tap();
+    await page.locator('#more').getByText('我的', { exact: true }).tap();
+    const rows = page.locator('#page-me .kept-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('另存记录 1：2 个单词');
+    await rows.first().getByRole('button', { name: '恢复这份记录' }).tap();
+    await expect(toast(page)).toHaveText('已恢复另存的学习记录 ✓');
+    await expect(rows).toHaveCount(1);
+    const now = (await readState(page))!;
+    expect(Object.keys(now.prog as object)).toEqual(expect.arrayContaining(['fact', 'round']));
+    expect(Object.keys(now.prog as object)).toHaveLength(3);
+    expect(now).toMatchObject({ webOnly: { kept: true }, checkins: ['2026-04-01', TODAY] });
+    await page.locator('[data-nav=home]').tap();
+    await expect(learnedFigure(page)).toHaveText('3');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readState, test } from './support/app';
+import { expect, openApp, pauseClock, readState, test } from './support/app';
 import { CARD_SETTLE_MS } from '../src/study/study';
 
 const T0 = '2026-03-05T09:00:00+08:00';
@@ -109,4 +109,76 @@ test('a record taken up from another tab during a quiz round keeps the question 
   await expect(page.locator('#page-quiz .quiz-feedback .quiz-verdict')).toBeVisible();
   await expect(page.locator('#page-quiz .quiz-round')).toContainText('1');
   expect((await readState(page))!.quizLimit).toBe(20);
+});
+
+test.describe('two tabs at the same instant', () => {
+  async function onStudy(p: Page): Promise<void> {
+    await p.bringToFront();
+    await p.locator('[data-nav=study]').tap();
+    await p.clock.runFor(CARD_SETTLE_MS);
+  }
+  const remember = (p: Page) => p.locator('#study-card').getByRole('button', { name: '记得', exact: true });
+  const storedLearn = async (p: Page) => ((await readState(p))?.log as Record<string, { learn: number }> | undefined)?.[TODAY]?.learn;
+
+  test('gradings made in both tabs within milliseconds are all kept', async ({ page, context }) => {
+    const due = { stage: 1, due: '2026-03-04', wrong: false };
+    await openApp(page, { clock: T0, state: { daily: 5, prog: { fact: due, round: due, ability: due } } });
+    const other = await context.newPage();
+    await openApp(other, { clock: T0 });
+    // One tab learns new words while the other reviews the three due ones.
+    await onStudy(page);
+    await other.bringToFront();
+    await other.getByRole('button', { name: '复习旧词' }).tap();
+    await other.clock.runFor(CARD_SETTLE_MS);
+    const graded: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (const p of [page, other]) graded.push(((await p.locator('#study-word').textContent()) ?? '').trim());
+      await Promise.all([remember(page).tap(), remember(other).tap()]);
+      await page.clock.runFor(CARD_SETTLE_MS);
+      await other.clock.runFor(CARD_SETTLE_MS);
+    }
+    expect(new Set(graded).size).toBe(6);
+    // Every grading is in the stored record, whichever tab made it (the tab that joined them last
+    // writes at its next study tick at the latest).
+    await page.clock.runFor(30_000);
+    await other.clock.runFor(30_000);
+    await expect
+      .poll(async () => {
+        const prog = ((await readState(page))?.prog ?? {}) as Record<string, { stage: number }>;
+        return graded.filter((w) => (prog[w]?.stage ?? 0) >= (['fact', 'round', 'ability'].includes(w) ? 2 : 1)).length;
+      })
+      .toBe(6);
+    const learn = await storedLearn(page);
+    expect(learn).toBeGreaterThanOrEqual(3);
+    expect(learn).toBeLessThanOrEqual(6);
+  });
+
+  test('a tap just after the other tab saved still grades', async ({ page, context }) => {
+    await openApp(page, { clock: T0, state: { daily: 5 } });
+    const other = await context.newPage();
+    await openApp(other, { clock: T0 });
+    await onStudy(page);
+    await onStudy(other);
+    // The other tab's clock stands still from here: its tap comes at the instant it took up the save.
+    await pauseClock(other);
+    await other.evaluate(() => window.addEventListener('storage', () => ((window as unknown as { __heard: boolean }).__heard = true)));
+    await page.bringToFront();
+    await remember(page).tap();
+    await other.waitForFunction(() => (window as unknown as { __heard?: boolean }).__heard === true);
+    await other.bringToFront();
+    await remember(other).tap();
+    await expect.poll(() => storedLearn(page)).toBe(2);
+    await expect(other.locator('#study-progress')).toHaveText('新词 2 / 5');
+  });
+
+  test('a broken text another document stores is never taken up: the tab keeps its record and puts it back', async ({ page, context }) => {
+    await openApp(page, { clock: T0, state: { daily: 5, prog: { fact: { stage: 2, due: '2026-03-09', wrong: false } } } });
+    await expect(learned(page)).toHaveText('1');
+    const other = await context.newPage();
+    await other.goto('/e2e-blank');
+    await other.evaluate(() => localStorage.setItem('lexhub', '{"prog":{"fact":{"sta'));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lexhub.unreadable'))).toBe('{"prog":{"fact":{"sta');
+    await expect.poll(async () => Object.keys(((await readState(page))?.prog ?? {}) as object)).toEqual(['fact']);
+    await expect(learned(page)).toHaveText('1');
+  });
 });

@@ -7,16 +7,31 @@ const same = (a: Json, b: Json): boolean => a === b || JSON.stringify(a) === JSO
 const isObj = (v: Json): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isCount = (v: Json): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** Stands for a common text that is not known: then each side counts as having changed what it holds. */
+const UNKNOWN: unique symbol = Symbol('unknown base');
+type Base = Json | typeof UNKNOWN;
+
 /** One value both sides may have changed: a side that kept the base value gives way to one that did not. */
-function pick(base: Json, ours: Json, theirs: Json, isOursLater: boolean): Json {
+function pick(base: Base, ours: Json, theirs: Json, isOursLater: boolean): Json {
+  if (base === UNKNOWN) {
+    if (ours === undefined || same(ours, theirs)) return theirs;
+    if (theirs === undefined) return ours;
+    return isOursLater ? ours : theirs;
+  }
   const oursChanged = !same(ours, base);
   const theirsChanged = !same(theirs, base);
   if (oursChanged && theirsChanged) return isOursLater ? ours : theirs;
   return oursChanged ? ours : theirs;
 }
 
-/** A counter both sides counted on: each side's steps since the base are added. */
-function count(base: Json, ours: Json, theirs: Json, isOursLater: boolean): Json {
+/**
+ * A counter both sides counted on: each side's steps since the base are added. Without a known
+ * base the larger count stands, which may miss a step but never counts one twice.
+ */
+function count(base: Base, ours: Json, theirs: Json, isOursLater: boolean): Json {
+  if (base === UNKNOWN) {
+    return isCount(ours) && isCount(theirs) ? Math.max(ours, theirs) : pick(base, ours, theirs, isOursLater);
+  }
   const b = base === undefined ? 0 : base;
   const o = ours === undefined ? 0 : ours;
   const t = theirs === undefined ? 0 : theirs;
@@ -25,12 +40,12 @@ function count(base: Json, ours: Json, theirs: Json, isOursLater: boolean): Json
 }
 
 /** Objects merged member by member with `each`; members neither side has stay out. */
-function byMember(base: Json, ours: Json, theirs: Json, isOursLater: boolean, each: typeof pick): Json {
+function byMember(base: Base, ours: Json, theirs: Json, isOursLater: boolean, each: typeof pick): Json {
   if (!isObj(ours) || !isObj(theirs)) return pick(base, ours, theirs, isOursLater);
-  const b = isObj(base) ? base : {};
+  const b = base === UNKNOWN ? undefined : isObj(base) ? base : {};
   const out: Obj = {};
   for (const key of new Set([...Object.keys(theirs), ...Object.keys(ours)])) {
-    const v = each(b[key], ours[key], theirs[key], isOursLater);
+    const v = each(b ? b[key] : UNKNOWN, ours[key], theirs[key], isOursLater);
     if (v !== undefined) out[key] = v;
   }
   return out;
@@ -40,8 +55,10 @@ function byMember(base: Json, ours: Json, theirs: Json, isOursLater: boolean, ea
  * A list as a bag of entries: theirs, less what ours removed since the base, plus what ours
  * added (at the end, or at the front for a newest-first list). Entries compare by their JSON.
  */
-function bag(base: Json, ours: Json, theirs: Json, isOursLater: boolean, isNewestFirst = false): Json {
+function bag(base: Base, ours: Json, theirs: Json, isOursLater: boolean, isNewestFirst = false): Json {
   if (!Array.isArray(ours) || !Array.isArray(theirs)) return pick(base, ours, theirs, isOursLater);
+  // Without a known base nothing counts as removed, and what both hold counts once.
+  if (base === UNKNOWN) base = theirs;
   const tally = (list: readonly Json[]) => {
     const n = new Map<string, number>();
     for (const e of list) n.set(JSON.stringify(e), (n.get(JSON.stringify(e)) ?? 0) + 1);
@@ -71,12 +88,12 @@ function bag(base: Json, ours: Json, theirs: Json, isOursLater: boolean, isNewes
 }
 
 /** Sets of texts (days, words): like a bag, without repeats. */
-function union(base: Json, ours: Json, theirs: Json, isOursLater: boolean): Json {
+function union(base: Base, ours: Json, theirs: Json, isOursLater: boolean): Json {
   const merged = bag(base, ours, theirs, isOursLater);
   return Array.isArray(merged) ? [...new Set(merged.map((e) => JSON.stringify(e)))].map((k) => JSON.parse(k) as Json) : merged;
 }
 
-const RULES: Partial<Record<string, (base: Json, ours: Json, theirs: Json, isOursLater: boolean) => Json>> = {
+const RULES: Partial<Record<string, (base: Base, ours: Json, theirs: Json, isOursLater: boolean) => Json>> = {
   prog: (b, o, t, later) => byMember(b, o, t, later, pick),
   log: (b, o, t, later) => byMember(b, o, t, later, (bd, od, td, l) => byMember(bd, od, td, l, count)),
   quiz: (b, o, t, later) => byMember(b, o, t, later, count),
@@ -95,13 +112,16 @@ const RULES: Partial<Record<string, (base: Json, ours: Json, theirs: Json, isOur
  * by word, check-ins, favourites and collected words as sets, activity, study time and quiz
  * counts by adding each side's steps, histories by adding each side's new entries. A value both
  * changed goes to the later change (`isOursLater`); everything else to the side that changed it.
+ * With `base` null (the common text is not known) the two are joined as they stand: sets and
+ * histories as unions, counts by the larger, entries both hold and differ on by the later; a
+ * step may then be missed, but none is counted twice, however often two records are joined.
  * Pure: none of the three is changed.
  */
-export function mergeRecords(base: LearningState, ours: LearningState, theirs: LearningState, isOursLater: boolean): LearningState {
+export function mergeRecords(base: LearningState | null, ours: LearningState, theirs: LearningState, isOursLater: boolean): LearningState {
   const out: Obj = {};
   for (const key of new Set([...Object.keys(theirs), ...Object.keys(ours)])) {
     const rule = RULES[key] ?? pick;
-    const v = rule(base[key], ours[key], theirs[key], isOursLater);
+    const v = rule(base === null ? UNKNOWN : base[key], ours[key], theirs[key], isOursLater);
     if (v !== undefined) out[key] = structuredClone(v);
   }
   return out as LearningState;

@@ -194,3 +194,37 @@ describe('createTabSync', () => {
     expect(adopted).toBe(0);
   });
 });
+
+describe('two tabs writing and hearing in any order', () => {
+  it('every graded word is kept, no grading is counted twice, and both tabs end on the same record', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let run = 0; run < 300; run++) {
+      const o = origin();
+      const tabs = [o.open(), o.open()];
+      const words: string[] = [];
+      for (let step = 0; step < 24; step++) {
+        const tab = tabs[Math.floor(random() * 2)]!;
+        if (random() < 0.5) {
+          const word = `w${step}`;
+          words.push(word);
+          tab.act(grade(word));
+        } else {
+          // One event at a time: a tab may act between a write's note and its record.
+          const e = tab.inbox.shift();
+          if (e) tab.fire('storage', e);
+        }
+      }
+      o.settle();
+      // The tab that kept a joined record writes it with its next save (its study tick).
+      for (const tab of tabs) {
+        tab.act(() => {});
+        o.settle();
+      }
+      const s = o.stored();
+      expect(Object.keys(s.prog).sort()).toEqual([...words].sort());
+      expect(s.log['2026-03-05']?.learn ?? 0).toBeLessThanOrEqual(words.length);
+      for (const tab of tabs) expect(tab.state.prog).toEqual(s.prog);
+    }
+  });
+});

@@ -39,8 +39,9 @@ interface Lineage {
   len: number;
 }
 
-/** Texts remembered by their write, to find the one two tabs had in common. */
-const TEXTS_KEPT = 4;
+
+/** The tab a write came from. */
+const writerOf = (rev: string): string => rev.split('-')[1] ?? '';
 
 function readLineage(text: string | null): Lineage | undefined {
   if (text === null) return undefined;
@@ -73,16 +74,13 @@ export function createTabSync(
   let seen: string | null | undefined;
   /** The write the tab's record grew from last: its own last write, or the text it took up. */
   let head: string | null = null;
-  /** The tab's own writes since it last took up a text whole, oldest first. */
-  let own: { rev: string; parent: string | null }[] = [];
-  /** The last text taken up, the common ground when a note is missing. */
-  let baseText: string | null = null;
-  // Keyed by write; '' is the text read at start-up when it carried no note.
-  const texts = new Map<string, string>();
-  const remember = (rev: string | null, text: string) => {
-    texts.set(rev ?? '', text);
-    if (texts.size > TEXTS_KEPT) texts.delete(texts.keys().next().value!);
-  };
+  /** The tab's own last write since it last took up a text, if any. */
+  let ownRev: string | null = null;
+  /**
+   * The text last taken up (whole or joined) and its write: the tab's record is that text plus
+   * its own changes since, so a text grown from the same one joins exactly.
+   */
+  let base: { text: string | null; rev: string | null } = { text: null, rev: null };
   const lineageOf = (text: string, note: string | null): Lineage | undefined => {
     const l = readLineage(note);
     return l && l.len === text.length ? l : undefined;
@@ -93,16 +91,15 @@ export function createTabSync(
       const text = inner.getItem(k);
       if (k === key && seen === undefined) {
         // The start-up read: the common ground for everything after.
-        seen = baseText = text;
+        seen = text;
         let note: string | null = null;
         try {
           note = inner.getItem(revKey);
         } catch {
           // Without a note the text counts as grown from nothing known.
         }
-        const l = text === null ? undefined : lineageOf(text, note);
-        head = l?.rev ?? null;
-        if (text !== null) remember(head, text);
+        head = (text === null ? undefined : lineageOf(text, note))?.rev ?? null;
+        base = { text, rev: head };
       } else if (k === key) {
         seen = text;
       }
@@ -119,9 +116,7 @@ export function createTabSync(
       }
       inner.setItem(k, v);
       seen = v;
-      own = [...own.slice(1 - TEXTS_KEPT), { rev, parent: head }];
-      head = rev;
-      remember(rev, v);
+      head = ownRev = rev;
     },
     removeItem: (k) => inner.removeItem(k),
   };
@@ -142,25 +137,26 @@ export function createTabSync(
         return;
       }
       const theirs = lineageOf(text, note);
-      if (theirs) remember(theirs.rev, text);
-      const last = own.at(-1);
-      if (!last || (theirs && theirs.parent === last.rev)) {
+      const took = { text, rev: theirs?.rev ?? null };
+      if (ownRev === null || (theirs && theirs.parent === ownRev)) {
         // Everything this tab wrote is in it (or it wrote nothing since it last took one up).
-        head = theirs?.rev ?? null;
-        own = [];
-        baseText = text;
+        head = took.rev;
+        ownRev = null;
+        base = took;
         return hooks.adopt(reading.state);
       }
-      // Both wrote since their common text. Of the two writes grown from it, the later one's tab
-      // joins them; the other keeps its record until the joined text comes, grown from its write.
-      const sibling = theirs && own.find((w) => w.parent === theirs.parent);
-      if (sibling && sibling.rev < theirs.rev) return;
-      const common = (theirs && texts.get(theirs.parent ?? '')) ?? baseText;
-      const joined = mergeRecords(parseState(common), hooks.current(), reading.state, sibling !== undefined);
-      head = theirs?.rev ?? null;
-      baseText = text;
+      // Both wrote since. Grown from the text this tab's record grew from, the two join exactly;
+      // otherwise (an event the browser never delivered, an older version's write) they join as
+      // they stand, which never counts a step twice. A value both changed goes to the later write.
+      const isExact = theirs !== undefined && theirs.parent === base.rev;
+      const isOursLater = theirs === undefined || ownRev > theirs.rev;
+      const joined = mergeRecords(isExact ? parseState(base.text) : null, hooks.current(), reading.state, isOursLater);
+      head = took.rev;
+      base = took;
       hooks.adopt(joined);
-      hooks.save();
+      // Of two tabs, one writes the joined record at once and the other keeps it until its own
+      // next save: were both to answer each other's writes with a write, they never would stop.
+      if (theirs === undefined || tabId > writerOf(theirs.rev)) hooks.save();
     };
 
     // The event comes in every other tab of the origin once a tab has written; the note first.
