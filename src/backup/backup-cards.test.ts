@@ -283,7 +283,7 @@ describe('restoring a kept copy', () => {
     expect(r.app.state.prog).toEqual({ apple: { stage: 4, due: '2027-01-20', wrong: false }, pear: { stage: 1, due: '2026-12-25', wrong: false } });
     expect(r.app.state.checkins).toEqual(['2026-12-01', '2026-12-24']);
     expect(r.app.state.daily).toBe(30);
-    expect(r.calls).toEqual(['applyTheme', 'renderHome']);
+    expect(r.calls).toEqual(['changed:state']);
     expect(r.toasts.at(-1)).toBe('已恢复另存的学习记录 ✓');
     expect([...r.root.querySelectorAll('.kept-summary')].map((e) => e.textContent)).toEqual(['另存记录 1：内容已损坏 · 约 0.1 MB']);
   });
