@@ -12,7 +12,7 @@ function setUp(stored: string, loader?: () => Promise<Snapshots>) {
   } as unknown as Snapshots;
   const deps = {
     now: () => Date.parse('2026-12-25T09:00:00+08:00'),
-    store: { getItem: (k: string) => (k === STORAGE_KEY ? stored : null), setItem: () => undefined },
+    store: { getItem: (k: string) => (k === STORAGE_KEY ? stored : null), setItem: () => undefined, removeItem: () => undefined },
     setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
   };
   const afterSave = createSafetyNet(deps, (m) => toasts.push(m), loader ?? (async () => snapshots));
