@@ -51,9 +51,12 @@ test('two tabs: grades in one, a star in the other and both study ticks all end 
   await expect(page.locator('#page-list .wl-row .wl-word')).toHaveText([starred]);
 });
 
-/** Another tab of the app writes a record: the one it read, changed by `change`. */
+/**
+ * Another tab of the app writes a record: the one it read, changed by `change`. Like every record
+ * the app writes it holds `prog` (the seeded one may not): a text without it is no record to take up.
+ */
 async function writeFromOtherTab(other: Page, change: (s: Record<string, unknown>) => void): Promise<void> {
-  const s = (await readState(other))!;
+  const s = { prog: {}, ...(await readState(other))! };
   change(s);
   await other.evaluate((text) => localStorage.setItem('lexhub', text), JSON.stringify(s));
 }

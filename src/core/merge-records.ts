@@ -7,6 +7,11 @@ const same = (a: Json, b: Json): boolean => a === b || JSON.stringify(a) === JSO
 const isObj = (v: Json): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isCount = (v: Json): v is number => typeof v === 'number' && Number.isFinite(v);
 
+// Set for the length of one merge: a base that is only likely the common text (the other side's
+// text carries no note of where it grew from) still settles values, but counts then take the
+// larger side, since that text may already hold this side's steps.
+let isBaseCertain = true;
+
 /** Stands for a common text that is not known: then each side counts as having changed what it holds. */
 const UNKNOWN: unique symbol = Symbol('unknown base');
 type Base = Json | typeof UNKNOWN;
@@ -29,7 +34,7 @@ function pick(base: Base, ours: Json, theirs: Json, isOursLater: boolean): Json 
  * base the larger count stands, which may miss a step but never counts one twice.
  */
 function count(base: Base, ours: Json, theirs: Json, isOursLater: boolean): Json {
-  if (base === UNKNOWN) {
+  if (base === UNKNOWN || !isBaseCertain) {
     return isCount(ours) && isCount(theirs) ? Math.max(ours, theirs) : pick(base, ours, theirs, isOursLater);
   }
   const b = base === undefined ? 0 : base;
@@ -112,12 +117,20 @@ const RULES: Partial<Record<string, (base: Base, ours: Json, theirs: Json, isOur
  * by word, check-ins, favourites and collected words as sets, activity, study time and quiz
  * counts by adding each side's steps, histories by adding each side's new entries. A value both
  * changed goes to the later change (`isOursLater`); everything else to the side that changed it.
+ * With `isBaseSure` false, counts take the larger side instead of adding steps.
  * With `base` null (the common text is not known) the two are joined as they stand: sets and
  * histories as unions, counts by the larger, entries both hold and differ on by the later; a
  * step may then be missed, but none is counted twice, however often two records are joined.
  * Pure: none of the three is changed.
  */
-export function mergeRecords(base: LearningState | null, ours: LearningState, theirs: LearningState, isOursLater: boolean): LearningState {
+export function mergeRecords(
+  base: LearningState | null,
+  ours: LearningState,
+  theirs: LearningState,
+  isOursLater: boolean,
+  isBaseSure = true,
+): LearningState {
+  isBaseCertain = isBaseSure;
   const out: Obj = {};
   for (const key of new Set([...Object.keys(theirs), ...Object.keys(ours)])) {
     const rule = RULES[key] ?? pick;

@@ -148,9 +148,12 @@ export function createTabSync(
       // Both wrote since. Grown from the text this tab's record grew from, the two join exactly;
       // otherwise (an event the browser never delivered, an older version's write) they join as
       // they stand, which never counts a step twice. A value both changed goes to the later write.
+      // A text without a note (another document, an older version) most likely grew from what
+      // this tab last took up, and came after this tab's write.
       const isExact = theirs !== undefined && theirs.parent === base.rev;
-      const isOursLater = theirs === undefined || ownRev > theirs.rev;
-      const joined = mergeRecords(isExact ? parseState(base.text) : null, hooks.current(), reading.state, isOursLater);
+      const common = isExact || theirs === undefined ? parseState(base.text) : null;
+      const isOursLater = theirs !== undefined && ownRev > theirs.rev;
+      const joined = mergeRecords(common, hooks.current(), reading.state, isOursLater, isExact);
       head = took.rev;
       base = took;
       hooks.adopt(joined);
