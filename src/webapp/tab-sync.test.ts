@@ -196,7 +196,7 @@ describe('createTabSync', () => {
 });
 
 describe('two tabs writing and hearing in any order', () => {
-  it('every graded word is kept, no grading is counted twice, and both tabs end on the same record', () => {
+  it('every graded word is kept, no grading is counted twice, and both tabs end on the same record, even with events lost', () => {
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     for (let run = 0; run < 300; run++) {
@@ -210,9 +210,10 @@ describe('two tabs writing and hearing in any order', () => {
           words.push(word);
           tab.act(grade(word));
         } else {
-          // One event at a time: a tab may act between a write's note and its record.
+          // One event at a time: a tab may act between a write's note and its record. Now and
+          // then the browser never delivers one (as Chromium does under two quick writers).
           const e = tab.inbox.shift();
-          if (e) tab.fire('storage', e);
+          if (e && random() > 0.15) tab.fire('storage', e);
         }
       }
       o.settle();

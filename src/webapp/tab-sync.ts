@@ -32,23 +32,43 @@ export interface FollowHooks {
   save(): void;
 }
 
-/** Which write a stored text is, and the text it grew from. `len` ties the note to its text. */
+/** Which write a stored text is, and the text it grew from. `len` and `sum` tie the note to its text. */
 interface Lineage {
   rev: string;
   parent: string | null;
   len: number;
+  sum: number;
+}
+
+/** FNV-1a over the UTF-16 units: enough to tell a note's own text from another one. */
+function checksum(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
 }
 
 
 /** The tab a write came from. */
 const writerOf = (rev: string): string => rev.split('-')[1] ?? '';
 
+/**
+ * The name of a text that carries no note (the one stored before any tab wrote, or one another
+ * document wrote): its checksum, so that two tabs grown from the same such text name it alike.
+ */
+const unnotedRev = (text: string | null): string => (text === null ? 'none' : `sum-${checksum(text)}`);
+
 function readLineage(text: string | null): Lineage | undefined {
   if (text === null) return undefined;
   try {
     const v = JSON.parse(text) as Partial<Lineage> | null;
-    if (v && typeof v.rev === 'string' && typeof v.len === 'number' && (typeof v.parent === 'string' || v.parent === null)) {
-      return { rev: v.rev, parent: v.parent, len: v.len };
+    if (
+      v &&
+      typeof v.rev === 'string' &&
+      typeof v.len === 'number' &&
+      typeof v.sum === 'number' &&
+      (typeof v.parent === 'string' || v.parent === null)
+    ) {
+      return { rev: v.rev, parent: v.parent, len: v.len, sum: v.sum };
     }
   } catch {
     // A note that cannot be read says nothing.
@@ -83,7 +103,7 @@ export function createTabSync(
   let base: { text: string | null; rev: string | null } = { text: null, rev: null };
   const lineageOf = (text: string, note: string | null): Lineage | undefined => {
     const l = readLineage(note);
-    return l && l.len === text.length ? l : undefined;
+    return l && l.len === text.length && l.sum === checksum(text) ? l : undefined;
   };
 
   const store: KeyValueStore = {
@@ -98,7 +118,7 @@ export function createTabSync(
         } catch {
           // Without a note the text counts as grown from nothing known.
         }
-        head = (text === null ? undefined : lineageOf(text, note))?.rev ?? null;
+        head = (text === null ? undefined : lineageOf(text, note))?.rev ?? unnotedRev(text);
         base = { text, rev: head };
       } else if (k === key) {
         seen = text;
@@ -108,7 +128,7 @@ export function createTabSync(
     setItem(k, v) {
       if (k !== key) return inner.setItem(k, v);
       const rev = newRev();
-      const lineage: Lineage = { rev, parent: head, len: v.length };
+      const lineage: Lineage = { rev, parent: head, len: v.length, sum: checksum(v) };
       try {
         inner.setItem(revKey, JSON.stringify(lineage));
       } catch {
@@ -137,7 +157,7 @@ export function createTabSync(
         return;
       }
       const theirs = lineageOf(text, note);
-      const took = { text, rev: theirs?.rev ?? null };
+      const took = { text, rev: theirs?.rev ?? unnotedRev(text) };
       if (ownRev === null || (theirs && theirs.parent === ownRev)) {
         // Everything this tab wrote is in it (or it wrote nothing since it last took one up).
         head = took.rev;
@@ -145,15 +165,14 @@ export function createTabSync(
         base = took;
         return hooks.adopt(reading.state);
       }
-      // Both wrote since. Grown from the text this tab's record grew from, the two join exactly;
-      // otherwise (an event the browser never delivered, an older version's write) they join as
-      // they stand, which never counts a step twice. A value both changed goes to the later write.
-      // A text without a note (another document, an older version) most likely grew from what
-      // this tab last took up, and came after this tab's write.
+      // Both wrote since. Grown from the text this tab's record grew from, the two join exactly.
+      // Otherwise (an event the browser never delivered, a text without a note from another
+      // document or an older version) that text is still the best guess at what they had in
+      // common: values and sets join on it, but counts take the larger side, since the other
+      // text may already hold this tab's steps. A value both changed goes to the later write.
       const isExact = theirs !== undefined && theirs.parent === base.rev;
-      const common = isExact || theirs === undefined ? parseState(base.text) : null;
       const isOursLater = theirs !== undefined && ownRev > theirs.rev;
-      const joined = mergeRecords(common, hooks.current(), reading.state, isOursLater, isExact);
+      const joined = mergeRecords(parseState(base.text), hooks.current(), reading.state, isOursLater, isExact);
       head = took.rev;
       base = took;
       hooks.adopt(joined);
