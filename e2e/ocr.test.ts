@@ -81,7 +81,7 @@ test('a model that fails to load is told, and the next recognition loads the eng
   await page.locator('.more-cell', { hasText: '翻译' }).tap();
   await choose(page, 'text.png', await drawnPng(page, ['HELLO']));
   await trans(page).getByRole('button', { name: '识别并翻译' }).tap();
-  await expect(status(page)).toHaveText(/^识别失败：.*eng\.traineddata\.gz.*。可把图中英文手动输入翻译框。$/, { timeout: 90_000 });
+  await expect(status(page)).toHaveText('识别失败：离线识别引擎没能加载。可把图中英文手动输入翻译框。', { timeout: 90_000 });
   await expect(trans(page).getByRole('img', { name: '待识别图片' })).toBeVisible();
 
   await page.unroute('**/ocr/lang/eng.traineddata.gz');

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   errorText,
+  failedText,
+  failureReason,
   FILLED,
   LOADING,
   NO_ENGINE,
@@ -125,15 +127,15 @@ describe('runOcr', () => {
     await tick();
     creations[0]!.reject('Network error while fetching eng.traineddata.gz');
     await expect(first).resolves.toBeUndefined();
-    expect(statuses.at(-1)).toBe('识别失败：Network error while fetching eng.traineddata.gz。可把图中英文手动输入翻译框。');
+    expect(statuses.at(-1)).toBe('识别失败：离线识别引擎没能加载。可把图中英文手动输入翻译框。');
     const second = run('data:a');
     await tick();
     expect(creations).toHaveLength(2);
     creations[1]!.resolve();
     await tick();
-    jobs[0]!.reject(new Error('bad image'));
+    jobs[0]!.reject(new Error('Error: Error attempting to read image.'));
     await expect(second).resolves.toBeUndefined();
-    expect(statuses.at(-1)).toBe('识别失败：bad image。可把图中英文手动输入翻译框。');
+    expect(statuses.at(-1)).toBe('识别失败：图片读不出来，可能已损坏或格式不受支持。可把图中英文手动输入翻译框。');
   });
 
   it.each([
@@ -159,5 +161,16 @@ describe('runOcr', () => {
     { err: undefined, expected: '未知错误' },
   ])('error $err → $expected', ({ err, expected }) => {
     expect(errorText(err)).toBe(expected);
+  });
+
+  it.each([
+    { err: new Error('Error: Error attempting to read image.'), expected: '图片读不出来，可能已损坏或格式不受支持' },
+    { err: 'Network error while fetching eng.traineddata.gz', expected: '离线识别引擎没能加载' },
+    { err: { message: 'RuntimeError: Aborted(wasm)' }, expected: '离线识别引擎没能加载' },
+    { err: new Error('boom'), expected: '识别引擎出错' },
+    { err: undefined, expected: '识别引擎出错' },
+  ])('the learner is told $expected for $err', ({ err, expected }) => {
+    expect(failureReason(err)).toBe(expected);
+    expect(failedText(failureReason(err))).not.toMatch(/[.。]。/);
   });
 });

@@ -39,6 +39,17 @@ const STEP_NAMES: Readonly<Record<string, string>> = {
   'recognizing text': '识别文字',
 };
 
+/**
+ * What the learner is told went wrong, in Chinese. The engine's own messages ("Error: Error
+ * attempting to read image.") are English, often doubled and with their own full stop.
+ */
+export function failureReason(err: unknown): string {
+  const message = errorText(err);
+  if (/read image|image|decode|format/i.test(message)) return '图片读不出来，可能已损坏或格式不受支持';
+  if (/traineddata|fetch|network|load|wasm|worker|script/i.test(message)) return '离线识别引擎没能加载';
+  return '识别引擎出错';
+}
+
 export function progressText(report: OcrProgress): string | undefined {
   if (typeof report.status !== 'string' || report.status === '') return undefined;
   const fraction = typeof report.progress === 'number' && Number.isFinite(report.progress) ? report.progress : 0;
@@ -124,7 +135,7 @@ export function runRecognition(opts: Partial<OcrDeps> & Pick<OcrDeps, 'setStatus
       opts.setStatus(FILLED);
       return text;
     } catch (err) {
-      if (seq === newest) opts.setStatus(err instanceof OcrFilesMissing ? FILES_MISSING : failedText(errorText(err)));
+      if (seq === newest) opts.setStatus(err instanceof OcrFilesMissing ? FILES_MISSING : failedText(failureReason(err)));
       return undefined;
     }
   };

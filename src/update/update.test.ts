@@ -30,6 +30,7 @@ describe('reading the manifest', () => {
     { name: 'versionCode null', body: '{"versionCode":null}', code: undefined },
     { name: 'numeric versionCode', body: '{"versionCode":13,"extra":[1]}', code: 13 },
     { name: 'fractional versionCode', body: '{"versionCode":12.5}', code: 12.5 },
+    { name: 'a versionCode too large for a number', body: '{"versionCode":1e309}', code: Infinity },
   ];
   it.each(cases)('$name → $code', ({ body, code }) => {
     expect(parseManifest(body)?.versionCode).toBe(code);
@@ -52,6 +53,9 @@ describe('the check', () => {
     { name: 'newer, manual, postponed today', manifest: m(13), manual: true, snooze: '2026-12-24', expected: 'offer' },
     { name: 'newer, silent, postponed yesterday', manifest: m(13), manual: false, snooze: '2026-12-23', expected: 'offer' },
     { name: 'same, silent, postponed yesterday', manifest: m(12), manual: false, snooze: '2026-12-23', expected: 'latest' },
+    // 1e309 reads as Infinity: no version the shell could ever install, so none is offered.
+    { name: 'a code too large, manual', manifest: m(Infinity), manual: true, snooze: undefined, expected: 'latest' },
+    { name: 'a code too large, silent', manifest: m(-Infinity), manual: false, snooze: undefined, expected: 'latest' },
   ] as const;
   it.each(cases)('$name → $expected', ({ manifest, manual, snooze, expected }) => {
     expect(checkOutcome(manifest, 12, manual, snooze, '2026-12-24')).toBe(expected);

@@ -38,11 +38,15 @@ export function manifestUrl(base: string, nowMs: number): string {
   return `${base}version.json?t=${Math.floor(nowMs)}`;
 }
 
-/** The manifest in a body; anything but an object with a numeric `versionCode` gives undefined. */
+/**
+ * The manifest in a body; anything but an object with a numeric `versionCode` gives undefined. A
+ * code too large for a number (`1e309` reads as Infinity) is kept: it is a manifest that was read,
+ * and `checkOutcome` counts it as no newer version.
+ */
 export function parseManifest(body: string | undefined): Manifest | undefined {
   const m = body === undefined ? undefined : parseJsonObject(body);
   if (!m) return undefined;
-  if (typeof m.versionCode !== 'number' || !Number.isFinite(m.versionCode)) return undefined;
+  if (typeof m.versionCode !== 'number' || Number.isNaN(m.versionCode)) return undefined;
   return { versionCode: m.versionCode, versionName: m.versionName, notes: m.notes, apkUrl: m.apkUrl, apkFile: m.apkFile };
 }
 
@@ -71,7 +75,7 @@ export function checkOutcome(
   todayKey: string,
 ): CheckOutcome {
   if (!manifest) return 'failed';
-  if (manifest.versionCode <= installedCode) return 'latest';
+  if (!Number.isFinite(manifest.versionCode) || manifest.versionCode <= installedCode) return 'latest';
   if (!isManual && snooze === todayKey) return 'snoozed';
   return 'offer';
 }
