@@ -26,13 +26,17 @@ async function openMe(page: Page): Promise<void> {
   await expect(page.locator('#page-me .backup-card')).toBeVisible();
 }
 
-/** Pastes a text into the import box (as a paste would, without typing it) and taps 导入恢复. */
-async function importText(page: Page, text: string): Promise<void> {
+/**
+ * Pastes a text into the import box (as a paste would, without typing it) and taps 导入恢复, then,
+ * for a text that passes the checks, 导入并替换 on the sheet that asks.
+ */
+async function importText(page: Page, text: string, { isConfirmed = false } = {}): Promise<void> {
   await page.locator('#importBox').evaluate((box: HTMLTextAreaElement, t) => {
     box.value = t;
     box.dispatchEvent(new Event('input', { bubbles: true }));
   }, text);
   await page.getByRole('button', { name: '导入恢复' }).tap();
+  if (isConfirmed) await page.getByRole('button', { name: '导入并替换' }).tap();
 }
 
 /** Grades `n` cards 记得 on the Study page, letting each settle first. */
@@ -94,7 +98,7 @@ test('a backup the storage cannot hold is refused with its size, and the record 
   await openMe(page);
   const big = { prog: {} as Record<string, unknown>, notes: 'x'.repeat(300_000) };
   for (let i = 0; i < 1000; i++) big.prog[`w${i}`] = { stage: 1, due: '2026-04-03', wrong: false };
-  await importText(page, backupText(big));
+  await importText(page, backupText(big), { isConfirmed: true });
   await expect(toast(page)).toHaveText(/^备份太大，本机存储放不下（约 0\.3 MB）。$/);
   expect(await readState(page)).toEqual(expect.objectContaining(RECORD));
   await page.locator('[data-nav=home]').tap();
@@ -140,7 +144,7 @@ test('settings out of range are held to it, on import and on load', async ({ pag
   expect(await rootFont()).toBe(24);
   await expect(page.locator('#page-home .task-line')).toContainText('今日新词：200 个');
   await openMe(page);
-  await importText(page, backupText({ prog: {}, font: 1000, mode: 'neon', quizLimit: -3 }));
+  await importText(page, backupText({ prog: {}, font: 1000, mode: 'neon', quizLimit: -3 }), { isConfirmed: true });
   await expect(toast(page)).toHaveText(SUCCESS);
   expect(await rootFont()).toBe(24);
   await expect(page.getByRole('button', { name: '🌙 暗色' })).toHaveAttribute('aria-pressed', 'true');
