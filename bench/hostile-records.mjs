@@ -29,6 +29,14 @@ const LEARNER = {
 };
 const encode = (json) => 'LEXHUB-BACKUP:' + Buffer.from(json, 'utf8').toString('base64');
 const GOOD = encode(JSON.stringify(LEARNER));
+const isLearnerAgain = (text) => {
+  try {
+    const json = Buffer.from(text.trim().slice(14), 'base64').toString('utf8').replace(/^\uFEFF/, '');
+    return JSON.stringify(JSON.parse(json)) === JSON.stringify(LEARNER);
+  } catch {
+    return false;
+  }
+};
 
 /** Mutated backup texts: character changes, cuts, repeats, deep nesting, odd members, huge texts. */
 function mutations(n) {
@@ -77,13 +85,17 @@ async function newPhone(browser) {
   return context;
 }
 
-async function open(page, base, errors) {
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(base);
+async function drawn(page) {
   await page.waitForFunction(() => document.querySelector('#page-home')?.firstElementChild);
   const splash = page.locator('#splash');
   if (await splash.count()) await splash.tap({ timeout: 3000 }).catch(() => {});
   await page.locator('#splash').waitFor({ state: 'detached' });
+}
+
+async function open(page, base, errors) {
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base);
+  await drawn(page);
 }
 
 const stored = (page) => page.evaluate(() => localStorage.getItem('lexhub'));
@@ -109,17 +121,21 @@ async function importsGroup(browser, base) {
     }, text);
   // The toast keeps its text while the same message repeats; a different one in between (the
   // favourites' fallback) makes every import's own message show as a change.
-  const FAV = '收藏生词已填到下面输入框，点进去全选复制保存。';
   const toastText = () => page.locator('#toast').textContent();
   const importWith = async (text) => {
     await page.getByRole('button', { name: '分享收藏生词' }).tap();
-    await page.waitForFunction((fav) => document.querySelector('#toast')?.textContent === fav, FAV);
+    await page.waitForFunction(() => document.querySelector('#toast')?.textContent?.includes('收藏生词'));
+    const FAV = await toastText();
     await put(text);
     await page.getByRole('button', { name: '导入恢复' }).tap();
-    const shown = await page
-      .waitForFunction((fav) => document.querySelector('#toast')?.textContent !== fav, FAV, { timeout: 20_000 })
-      .then(() => true, () => false);
-    return shown ? await toastText() : '(no message)';
+    // A text that passes every check is first shown against the record it would replace.
+    const replaceButton = page.locator('#modal').getByRole('button', { name: '导入并替换' });
+    for (let waited = 0; waited < 20_000; waited += 100) {
+      if ((await toastText()) !== FAV) return toastText();
+      if (await replaceButton.isVisible()) await replaceButton.tap();
+      else await page.waitForTimeout(100);
+    }
+    return '(no message)';
   };
   let lost = 0;
   let accepted = 0;
@@ -134,7 +150,8 @@ async function importsGroup(browser, base) {
     if (message === SUCCESS) {
       accepted++;
       const s = JSON.parse(after);
-      if (after === before && text !== GOOD) lost++;
+      // Unchanged is right only for a text that decodes to the learner's record as it was.
+      if (after === before && !isLearnerAgain(text)) lost++;
       if (!(s.font >= 12 && s.font <= 24)) lost++;
       // Back to the learner for the next case.
       if ((await importWith(GOOD)) !== SUCCESS) lost++;
@@ -168,6 +185,7 @@ async function storageCapGroup(browser, base) {
   await page.locator('#more').getByText('我的', { exact: true }).tap();
   let lost = 0;
   const sizes = [1.2, 3, 5, 8];
+  let previous = '';
   for (const mb of sizes) {
     const before = await stored(page);
     const text = encode(JSON.stringify({ ...LEARNER, notes: 'x'.repeat(mb * 1_000_000) }));
@@ -175,14 +193,25 @@ async function storageCapGroup(browser, base) {
       box.value = t;
     }, text);
     await page.getByRole('button', { name: '导入恢复' }).tap();
-    await page.waitForFunction(() => document.querySelector('#toast')?.classList.contains('show'));
-    const message = await page.locator('#toast').textContent();
-    await page.evaluate(() => document.querySelector('#toast')?.classList.remove('show'));
+    // Each size names itself, so every refusal is a new text in the toast. A text under the paste
+    // limit is first shown against the record it would replace.
+    const replaceButton = page.locator('#modal').getByRole('button', { name: '导入并替换' });
+    let message = '(no message)';
+    for (let waited = 0; waited < 30_000; waited += 100) {
+      const now = await page.locator('#toast').textContent();
+      if (now !== previous) {
+        message = now;
+        break;
+      }
+      if (await replaceButton.isVisible()) await replaceButton.tap();
+      else await page.waitForTimeout(100);
+    }
+    previous = message;
     if (message === SUCCESS || (await stored(page)) !== before) lost++;
   }
   // The record shown is still the learner's after a restart.
   await page.reload();
-  await page.waitForFunction(() => document.querySelector('#page-home')?.firstElementChild);
+  await drawn(page);
   const learned = await page.locator('#page-home [data-figure=learned] .figure-num').textContent();
   if (learned !== '5') lost++;
   await context.close();
@@ -213,10 +242,10 @@ async function failingReadsGroup(browser, base) {
     if (start === 0) await open(page, base, errors);
     else {
       await page.reload();
-      await page.waitForFunction(() => document.querySelector('#page-home')?.firstElementChild);
+      await drawn(page);
     }
     // One grading on the empty record each start.
-    await page.locator('[data-nav=study]').tap({ force: true });
+    await page.locator('[data-nav=study]').tap();
     await page.waitForTimeout(400);
     await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
   }
