@@ -24,13 +24,6 @@ export const PALETTES = [
   { name: 'light', state: { mode: 'light' } },
 ] as const;
 
-/**
- * Views whose findings belong to a page still being built by someone else: they are measured and
- * reported (in the test's annotations and test-results/a11y-*.json) but do not fail the suite.
- * Every other view fails on any finding. Empty it as those pages are mended.
- */
-const REPORT_ONLY: Partial<Record<string, string>> = {};
-
 // Some progress and history, so the pages show their lists, tags, charts and calendar marks.
 const STATE = {
   prog: {
@@ -392,11 +385,6 @@ for (const palette of PALETTES) {
           JSON.stringify({ view: view.name, palette: palette.name, axe, texts: contrast.length, low, worstMargin: worst }, null, 1),
         );
         expect(contrast.length, 'texts measured').toBeGreaterThan(0);
-        const owner = REPORT_ONLY[`${palette.name}/${view.name}`] ?? REPORT_ONLY[view.name];
-        if (owner && (axe.length || low.length)) {
-          test.info().annotations.push({ type: 'reported, not failed', description: `${owner}: ${JSON.stringify({ axe, low })}` });
-          return;
-        }
         expect.soft(axe, 'serious or critical axe-core findings').toEqual([]);
         expect.soft(low, 'texts below their contrast').toEqual([]);
       });

@@ -39,14 +39,6 @@ export class PendingAnswers<T> {
     entry.settle(answer);
     return true;
   }
-
-  has(id: string): boolean {
-    return this.entries.has(id);
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
 }
 
 /** Callback ids "v1", "v2", …: each prefix keeps its own counter, so the first id carries 1. */

@@ -43,8 +43,6 @@ export interface Updater {
   checkUpdate(isManual: boolean): Promise<boolean>;
   /** `renderUpdateVer`'s text. */
   versionLine(): string;
-  /** Drops the shell's update callbacks (tests build several). */
-  dispose(): void;
 }
 
 /** What the main button does in the sheet's current state. */
@@ -245,11 +243,6 @@ export function createUpdater(ctx: UpdaterContext): Updater {
   return {
     checkUpdate,
     versionLine: () => versionLine(host.getVersionName(), installedCode()),
-    dispose() {
-      host.listen('updateProgress', undefined);
-      host.listen('updateDownloaded', undefined);
-      host.listen('updateInstall', undefined);
-    },
   };
 }
 

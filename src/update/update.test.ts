@@ -4,7 +4,6 @@ import {
   currentVersionCode,
   DEFAULT_NOTES,
   downloadFailedStatus,
-  escHtml,
   manifestUrl,
   notesLines,
   parseManifest,
@@ -76,20 +75,6 @@ describe('the check', () => {
     expect(versionLine('', 12)).toBe('当前版本 2.0.1（12）');
     expect(versionLine('2.0.3', 14)).toBe('当前版本 2.0.3（14）');
     expect(upToDateMessage()).toBe('已是最新版本 ✓（2.0.1）');
-  });
-});
-
-describe('escHtml', () => {
-  const cases: { value: unknown; expected: string }[] = [
-    { value: undefined, expected: '' },
-    { value: null, expected: '' },
-    { value: 13, expected: '13' },
-    { value: '<b>"A&B"</b>', expected: '&lt;b&gt;&quot;A&amp;B&quot;&lt;/b&gt;' },
-    { value: '&lt;', expected: '&amp;lt;' },
-    { value: "it's", expected: "it's" },
-  ];
-  it.each(cases)('$value → $expected', ({ value, expected }) => {
-    expect(escHtml(value)).toBe(expected);
   });
 });
 

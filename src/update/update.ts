@@ -85,14 +85,6 @@ export function asShownText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/**
- * Text safe to place in markup. The sheet itself draws with lit-html text bindings, which never
- * read markup at all; this is for anyone who must build markup by hand.
- */
-export function escHtml(value: unknown): string {
-  return asShownText(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 export function sheetTitle(m: Manifest): string {
   return `🎉 发现新版本 ${asShownText(m.versionName)}`;
 }
