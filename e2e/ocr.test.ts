@@ -4,29 +4,13 @@ import { startServer } from '../scripts/serve.mjs';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { FILES_MISSING, OCR_CACHE } from '../src/translate/ocr-files';
 import { expect, openApp, test, trackRequests, waitForHomeDrawn } from './support/app';
+import { drawnPng } from './support/photo';
 
 // Recognition runs the real engine and model in the page: loading them takes seconds on a busy machine.
 test.describe.configure({ timeout: 120_000 });
 
 const trans = (page: Page) => page.locator('#page-trans');
 const status = (page: Page) => page.locator('#ocr-status');
-
-/** A PNG drawn in the page: black printed lines on white, or a blank white sheet. */
-async function drawnPng(page: Page, lines: string[]): Promise<Buffer> {
-  const dataUrl = await page.evaluate((text) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 900;
-    canvas.height = 120 + text.length * 90;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#000';
-    g.font = '56px "DejaVu Sans", Arial, sans-serif';
-    text.forEach((line, i) => g.fillText(line, 40, 100 + i * 90));
-    return canvas.toDataURL('image/png');
-  }, lines);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
 
 async function choose(page: Page, name: string, png: Buffer): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trans(page).getByRole('button', { name: '选图片' }).tap()]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dismissSplash, expect, openApp, readState, shot, test, waitForHomeDrawn } from './support/app';
+import { drawnPng } from './support/photo';
 
 // The page loads the lemmatiser's word lists (a few MB) on its first show.
 test.describe.configure({ timeout: 60_000 });
@@ -201,29 +202,12 @@ test('the Translate page hands an English text over to the reading page', async 
   await expect(rows(page)).toContainText(['the', 'children', 'go', 'home']);
 });
 
-/** A PNG drawn in the page: black printed lines on white (as in the translator's photo test). */
-async function drawnPng(page: Page, lines: string[]): Promise<Buffer> {
-  const dataUrl = await page.evaluate((text) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1100;
-    canvas.height = 120 + text.length * 90;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.fillStyle = '#000';
-    g.font = '52px "DejaVu Sans", Arial, sans-serif';
-    text.forEach((line, i) => g.fillText(line, 40, 100 + i * 90));
-    return canvas.toDataURL('image/png');
-  }, lines);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
-
 test('a photographed paragraph is read offline and its words studied like a typed one', async ({ page }) => {
   // Recognition runs the real engine and model in the page: loading them takes seconds on a busy machine.
   test.setTimeout(150_000);
   await openApp(page, { clock: '2026-12-25T09:00:00+08:00' });
   await openReading(page);
-  const png = await drawnPng(page, ['Farmers harvest wheat', 'in autumn.']);
+  const png = await drawnPng(page, ['Farmers harvest wheat', 'in autumn.'], { width: 1100, fontPx: 52 });
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), read(page).getByRole('button', { name: '选图片' }).tap()]);
   await chooser.setFiles({ name: 'page.png', mimeType: 'image/png', buffer: png });
   await expect(read(page).locator('#rd-ocr-status')).toHaveText('图片已选好，点「识别并取词」。');
