@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hostCalls, openApp, readState, shot, STATE_KEY, test } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const BAD_PREFIX = '这不是有效的备份文本，请粘贴导出时复制的完整内容。';
 const BROKEN = '导入失败：备份文本不完整，请重新复制完整内容再试。';
@@ -23,8 +24,7 @@ const LEARNER = {
 };
 
 async function openMe(page: Page): Promise<void> {
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('我的', { exact: true }).tap();
+  await tapMoreCell(page, '我的');
   await expect(page.locator('#page-me')).toBeVisible();
 }
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, readState, shot, test } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 // A small phone, where the bottom bar covers the last 64 px of a screen only 640 px tall.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -8,8 +9,7 @@ const settings = (page: Page): Locator => page.locator('#page-me .me-settings');
 const dailyButton = (page: Page): Locator => settings(page).locator('.glass-btn').first();
 
 async function openMe(page: Page): Promise<void> {
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more .more-cell', { hasText: '我的' }).tap();
+  await tapMoreCell(page, '我的');
   await expect(dailyButton(page)).toHaveText('20 ▾');
 }
 

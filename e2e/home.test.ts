@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { DAILY } from '../src/data/daily';
-import { expect, hostCalls, openApp, pauseClock, readState, shot, test } from './support/app';
+import { expect, openApp, pauseClock, readState, shot, spokenSentences, test } from './support/app';
+import { tapMoreCell } from './support/pages';
 import { CARD_SETTLE_MS } from '../src/study/study';
 
 // Wednesday 12 August 2026; the month starts on a Saturday.
@@ -15,9 +16,6 @@ const card = (page: Page, title: string): Locator =>
 const arc = (page: Page) => home(page).locator('circle.ring-arc');
 const figure = (page: Page, key: string) => home(page).locator(`[data-figure=${key}]`);
 const textOf = (l: Locator) => l.evaluate((el) => el.textContent!.trim());
-/** The texts the shell was asked to say as sentences (the online sentence voice carries its text in the address). */
-const spokenSentences = async (page: Page) =>
-  (await hostCalls(page, 'playAudio')).map((c) => new URL(String(c.args[1])).searchParams.get('text'));
 
 async function expectRing(page: Page, pct: number, dashOffset: string): Promise<void> {
   await expect(arc(page)).toHaveAttribute('stroke-dashoffset', dashOffset);
@@ -257,8 +255,7 @@ test.describe('shortcuts', () => {
 
     // 我的 reached any other way still opens at its top.
     await page.locator('[data-nav=home]').tap();
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('#more .more-cell', { hasText: '我的' }).tap();
+    await tapMoreCell(page, '我的');
     await expect(page.locator('#page-me')).toBeVisible();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ESSAY_STRUCTURE, ESSAY_TOPICS, TOPICS } from '../src/data/ielts-content';
-import { expect, hostCalls, openApp, shot, test, type OpenOptions } from './support/app';
+import { expect, openApp, shot, spokenSentences, test, type OpenOptions } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const T0 = '2026-08-20T10:00:00+08:00';
 
@@ -8,14 +9,11 @@ const ielts = (page: Page) => page.locator('#page-ielts');
 const speaking = (page: Page) => ielts(page).locator('.card.speaking-card');
 const button = (page: Page, name: string) => ielts(page).getByRole('button', { name, exact: true });
 const figure = (page: Page) => speaking(page).getByRole('timer');
-const spokenSentences = async (page: Page) =>
-  (await hostCalls(page, 'playAudio')).map((c) => new URL(String(c.args[1])).searchParams.get('text'));
 
 async function openIelts(page: Page, options: OpenOptions = {}): Promise<void> {
   // Timers move only when the test says so.
   await openApp(page, { clock: T0, isClockPaused: true, ...options });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '雅思' }).tap();
+  await tapMoreCell(page, '雅思');
   await expect(speaking(page)).toBeVisible();
 }
 
@@ -60,8 +58,7 @@ test('the questions of each part, each with its speaker, and the writing card', 
 
   // Showing the page again keeps the part last asked for.
   await page.locator('[data-nav=home]').tap();
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '雅思' }).tap();
+  await tapMoreCell(page, '雅思');
   await expect(speaking(page).locator('.q-text')).toHaveText([...TOPICS[3]]);
 });
 
@@ -94,8 +91,7 @@ test('the countdown: 02:00, 01:59, a restart runs one timer, 停止 keeps the fi
   // Leaving the page does not stop it.
   await page.locator('[data-nav=home]').tap();
   await page.clock.runFor(1000);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '雅思' }).tap();
+  await tapMoreCell(page, '雅思');
   await expect(figure(page)).toHaveText('时间到');
   await expect(page.locator('#toast.show')).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FRAMEWORKS, LOGIC_REWRITE, LOGIC_TOPICS } from '../src/data/logic-content';
-import { dismissSplash, expect, hostCalls, openApp, readState, shot, test, trackRequests, type OpenOptions } from './support/app';
+import { dismissSplash, expect, openApp, readState, shot, spokenSentences, test, trackRequests, type OpenOptions } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 // Thursday 20 August 2026, 10:00 in Shanghai.
 const T0 = '2026-08-20T10:00:00+08:00';
@@ -14,15 +15,12 @@ const logic = (page: Page) => page.locator('#page-logic');
 const card = (page: Page, cls: string): Locator => logic(page).locator(`.card.${cls}`);
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const logOf = async (page: Page) => ((await readState(page))?.logicLog ?? []) as Array<Record<string, unknown>>;
-const spokenSentences = async (page: Page) =>
-  (await hostCalls(page, 'playAudio')).map((c) => new URL(String(c.args[1])).searchParams.get('text'));
 
 /** Opens the app on the clock, stops time, and shows the Logic page through the More panel. */
 async function openLogic(page: Page, options: OpenOptions = {}): Promise<void> {
   // Timers move only when the test says so.
   await openApp(page, { clock: T0, isClockPaused: true, ...options });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '逻辑' }).tap();
+  await tapMoreCell(page, '逻辑');
   await expect(card(page, 'record-card')).toBeVisible();
 }
 
@@ -137,8 +135,7 @@ test('checking an answer scores it, writes a record and redraws the record card'
   // The log survives a restart and the card draws it.
   await page.reload();
   await dismissSplash(page, { hasClock: true });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '逻辑' }).tap();
+  await tapMoreCell(page, '逻辑');
   await expect(card(page, 'record-card').locator('.figure')).toHaveText(['2练习次数', '55分平均分', '0个最近废话词']);
 });
 
@@ -182,8 +179,7 @@ test('the rewrite card logs once per drawing', async ({ page }) => {
 
   // Showing the page again draws the same item unanswered, and it logs again.
   await page.locator('[data-nav=home]').tap();
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '逻辑' }).tap();
+  await tapMoreCell(page, '逻辑');
   await expect(options.nth(0)).toBeEnabled();
   await expect(rw.locator('.rewrite-feedback')).toBeEmpty();
   await options.nth(REWRITE.ans).tap();
@@ -235,8 +231,7 @@ test('the one-minute timer counts down once, restarts from 01:00 and ends with �
   await button(topic, '🔀 换一题').tap();
   await page.locator('[data-nav=home]').tap();
   await page.clock.runFor(58_000);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '逻辑' }).tap();
+  await tapMoreCell(page, '逻辑');
   await expect(figure).toHaveText('00:01');
   await page.clock.runFor(1000);
   await expect(figure).toHaveText('时间到');
@@ -250,12 +245,10 @@ test('the speaking pages’ code loads on first show, not at start-up', async ({
   await openApp(page);
   const practice = () => urls.filter((u) => /\/(logic|ielts)-page-[\w-]+\.js$/.test(u));
   expect(practice()).toEqual([]);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '雅思' }).tap();
+  await tapMoreCell(page, '雅思');
   await expect(page.locator('#page-ielts .q-box')).toHaveCount(10);
   expect(practice()).toEqual([expect.stringMatching(/ielts-page/)]);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '逻辑' }).tap();
+  await tapMoreCell(page, '逻辑');
   await expect(card(page, 'record-card')).toBeVisible();
   expect(practice()).toHaveLength(2);
 });

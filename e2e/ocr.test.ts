@@ -4,6 +4,7 @@ import { startServer } from '../scripts/serve.mjs';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { FILES_MISSING, OCR_CACHE } from '../src/translate/ocr-files';
 import { expect, openApp, test, trackRequests, waitForHomeDrawn } from './support/app';
+import { tapMoreCell } from './support/pages';
 import { drawnPng } from './support/photo';
 
 // Recognition runs the real engine and model in the page: loading them takes seconds on a busy machine.
@@ -21,8 +22,7 @@ async function choose(page: Page, name: string, png: Buffer): Promise<void> {
 test('a photo of English text is read offline, fills the input and is translated English to Chinese', async ({ page }) => {
   const requests = trackRequests(page);
   await openApp(page, { state: { transHistory: [{ src: '苹果', dst: 'apple', dir: 'zh2en', date: '2026-12-01' }] } });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   // A direction other than en2zh first: recognition switches it.
   await trans(page).locator('.history-row').tap();
   await expect(page.locator('#trans-from')).toHaveText('中文');
@@ -61,8 +61,7 @@ test('a photo of English text is read offline, fills the input and is translated
 test('a model that fails to load is told, and the next recognition loads the engine afresh', async ({ page }) => {
   await page.route('**/ocr/lang/eng.traineddata.gz', (route) => route.fulfill({ status: 404, body: 'gone' }));
   await openApp(page);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await choose(page, 'text.png', await drawnPng(page, ['HELLO']));
   await trans(page).getByRole('button', { name: '识别并翻译' }).tap();
   await expect(status(page)).toHaveText('识别失败：离线识别引擎没能加载。可把图中英文手动输入翻译框。', { timeout: 90_000 });
@@ -77,8 +76,7 @@ test('a model that fails to load is told, and the next recognition loads the eng
 test('without the engine in the app the status line says so', async ({ page }) => {
   await page.route(/\/assets\/ocr-engine-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
   await openApp(page, { host: { app: ['pickImage'] } });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await trans(page).getByRole('button', { name: '选图片' }).tap();
   await trans(page).getByRole('button', { name: '识别并翻译' }).tap();
   await expect(status(page)).toHaveText('OCR 引擎未加载，请重启应用再试。');
@@ -107,8 +105,7 @@ test.describe('the web edition offline', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await page.locator('#splash').tap().catch(() => {});
     await expect(page.locator('#splash')).toHaveCount(0);
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('.more-cell', { hasText: '翻译' }).tap();
+    await tapMoreCell(page, '翻译');
   }
 
   test('after the first finished run the files this browser uses wait offline, and a photo is read with no server', async ({ page }) => {

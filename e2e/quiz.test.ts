@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { catalogueOf } from '../src/core/catalogue';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { expect, hostCalls, openApp, pauseClock, readState, shot, test, type HostOptions } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const T0 = '2026-05-17T09:00:00+08:00';
 const TODAY = '2026-05-17';
@@ -289,8 +290,7 @@ test.describe('dictation', () => {
   test('the More panel’s 听写 starts a dictation round on the Quiz page', async ({ page }) => {
     await openApp(page, { clock: T0, state: dictState, host });
     await pauseClock(page);
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('.more-cell', { hasText: '听写' }).tap();
+    await tapMoreCell(page, '听写');
     await expect(page.locator('#page-quiz')).toBeVisible();
     await expect(box(page).locator('.quiz-dict-line')).toHaveText('听发音，写出这个单词 · 本轮已答 0 题，对 0 题');
     await page.clock.runFor(300);

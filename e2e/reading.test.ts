@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dismissSplash, expect, openApp, readState, shot, test, waitForHomeDrawn } from './support/app';
+import { tapMoreCell } from './support/pages';
 import { drawnPng } from './support/photo';
 
 // The page loads the lemmatiser's word lists (a few MB) on its first show.
@@ -25,8 +26,7 @@ const LEARNER = {
 };
 
 async function openReading(page: Page): Promise<void> {
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '阅读取词' }).tap();
+  await tapMoreCell(page, '阅读取词');
   await expect(read(page).getByRole('heading', { name: '📖 阅读取词' })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -161,8 +161,7 @@ test('a saved passage comes back through a backup and an import in another profi
   await openApp(page, { clock: '2026-12-25T09:00:00+08:00' });
   await openReading(page);
   await analyse(page, 'Reading every day builds vocabulary.');
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '我的' }).tap();
+  await tapMoreCell(page, '我的');
   await page.getByRole('button', { name: '导出备份' }).tap();
   await expect(toast(page)).toHaveText('备份已复制，粘贴保存到备忘录或发给自己即可。');
   const text = await page.evaluate(() => navigator.clipboard.readText());
@@ -173,8 +172,7 @@ test('a saved passage comes back through a backup and an import in another profi
     await openApp(fresh, { clock: '2026-12-26T09:00:00+08:00' });
     await openReading(fresh);
     await expect(read(fresh).locator('.rd-saved-row')).toHaveCount(0);
-    await fresh.locator('[data-nav=more]').tap();
-    await fresh.locator('.more-cell', { hasText: '我的' }).tap();
+    await tapMoreCell(fresh, '我的');
     await fresh.getByRole('textbox', { name: '备份文本' }).fill(text);
     await fresh.getByRole('button', { name: '导入恢复' }).tap();
     await fresh.locator('#modal').getByRole('button', { name: '导入并替换' }).tap();
@@ -191,8 +189,7 @@ test('a saved passage comes back through a backup and an import in another profi
 
 test('the Translate page hands an English text over to the reading page', async ({ page }) => {
   await openApp(page);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await page.locator('#trans-input').fill('The children went home.');
   await page.locator('#page-trans').getByRole('button', { name: '翻译', exact: true }).tap();
   await expect(page.locator('#trans-source')).not.toBeEmpty();

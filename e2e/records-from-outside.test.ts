@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { dismissSplash, expect, openApp, readState, test, waitForHomeDrawn } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const T0 = '2026-04-02T09:00:00+08:00';
 const BROKEN = '导入失败：备份文本不完整，请重新复制完整内容再试。';
@@ -21,8 +22,7 @@ const backupText = (record: unknown) => 'LEXHUB-BACKUP:' + Buffer.from(JSON.stri
 const backupOfJson = (json: string) => 'LEXHUB-BACKUP:' + Buffer.from(json, 'utf8').toString('base64');
 
 async function openMe(page: Page): Promise<void> {
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('我的', { exact: true }).tap();
+  await tapMoreCell(page, '我的');
   await expect(page.locator('#page-me .backup-card')).toBeVisible();
 }
 
@@ -67,8 +67,7 @@ test('a history full of the longest entries, one of them a 3,000,000-character t
   await capStorage(page, 5_000_000);
   const longest = { src: '长'.repeat(2000), dst: 'long '.repeat(400), dir: 'zh2en', date: '2026-04-01' };
   await openApp(page, { state: { ...RECORD, transHistory: Array.from({ length: 49 }, () => longest) }, clock: T0 });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await page.locator('#trans-input').evaluate((box: HTMLTextAreaElement) => {
     box.value = 'word '.repeat(600_000);
     box.dispatchEvent(new Event('input', { bubbles: true }));

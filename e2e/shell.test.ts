@@ -1,6 +1,6 @@
 import { SPLASH_LINES } from '../src/data/splash-lines';
 import { expect, openApp, readState, shot, test } from './support/app';
-import { PAGES } from './support/pages';
+import { openMore, PAGES, tapMoreCell } from './support/pages';
 
 const T0 = '2026-03-05T09:00:00+08:00';
 const dayIndexOf = (iso: string) => Math.floor(new Date(iso).getTime() / 86400000);
@@ -100,9 +100,8 @@ test.describe('navigation', () => {
   test('the More panel opens over the page, its cells go to their pages and light 更多', async ({ page }) => {
     await openApp(page);
     await page.locator('[data-nav=study]').tap();
-    await page.locator('[data-nav=more]').tap();
+    await openMore(page);
     const panel = page.locator('#more');
-    await expect(panel).toBeVisible();
     await expect(panel.locator('.more-title')).toHaveText('更多功能');
     await expect(panel.locator('.more-label')).toHaveText(['翻译', '雅思', '逻辑', '我的', '阅读取词', '听写', '错词本', '收藏', '设置']);
     // Opening the panel does not move the lit button.
@@ -115,8 +114,7 @@ test.describe('navigation', () => {
     await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'more');
 
     for (const [label, key] of [['翻译', 'trans'], ['雅思', 'ielts'], ['逻辑', 'logic'], ['设置', 'me'], ['阅读取词', 'read']] as const) {
-      await page.locator('[data-nav=more]').tap();
-      await panel.getByText(label, { exact: true }).tap();
+      await tapMoreCell(page, label);
       await expect(page.locator(`#page-${key}`)).toBeVisible();
       await expect(page.locator('.nav-btn.on')).toHaveAttribute('data-nav', 'more');
     }
@@ -125,7 +123,7 @@ test.describe('navigation', () => {
   test('a tap on the dimmed area closes the panel and leaves the lit button as it was', async ({ page }) => {
     await openApp(page);
     await page.locator('[data-nav=list]').tap();
-    await page.locator('[data-nav=more]').tap();
+    await openMore(page);
     await page.locator('.more-panel').tap({ position: { x: 20, y: 10 } });
     await expect(page.locator('#more')).toBeVisible();
     await page.locator('#more').tap({ position: { x: 195, y: 100 } });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, pauseClock, readState, shot, STATE_KEY, test } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 // A learner whose record is stored as the test wrote it, key order and all: an undo must leave
 // exactly this text behind, not the app's own rewriting of it.
@@ -14,8 +15,7 @@ const backupOf = (record: object) => `LEXHUB-BACKUP:${Buffer.from(JSON.stringify
 const T0 = '2026-12-25T09:00:00+08:00';
 
 async function openMe(page: Page): Promise<void> {
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('我的', { exact: true }).tap();
+  await tapMoreCell(page, '我的');
   await expect(page.locator('#page-me')).toBeVisible();
 }
 

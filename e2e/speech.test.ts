@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/app';
-import { audioProbe, startSpeakPage, type AudioStart, type SpeakPage } from './support/speak-page/harness.mjs';
+import {
+  audioProbe,
+  audioStarts,
+  speakOnPage,
+  speakPageToasts as toasts,
+  speakWhenReady,
+  startSpeakPage,
+  type SpeakPage,
+} from './support/speak-page/harness.mjs';
 
 // The router on a bare page of its own (e2e/support/speak-page), with no shell: what a phone without
 // the Android app, or a plain browser, does when a speaker button is tapped.
@@ -14,11 +21,6 @@ test.afterAll(async () => {
   await served?.close();
 });
 
-const audioStarts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __audioStarts: AudioStart[] }).__audioStarts);
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { speakPage: { toasts: string[] } }).speakPage.toasts);
-
 test('speak("hello") without a shell is said by the offline synthesiser from data inside the app', async ({ page }) => {
   const requests: { url: string; type: string }[] = [];
   page.on('request', (r) => requests.push({ url: r.url(), type: r.resourceType() }));
@@ -28,7 +30,7 @@ test('speak("hello") without a shell is said by the offline synthesiser from dat
   const beforeSpeak = requests.length;
 
   // Asked before the synthesiser has loaded: the request waits for it and is then spoken.
-  await page.evaluate(() => (window as unknown as { speakPage: { speech: { speak(t: string): void } } }).speakPage.speech.speak('hello'));
+  await speakOnPage(page, 'hello');
   await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
   const [sound] = await audioStarts(page);
   expect(sound!.kind).toBe('webaudio');
@@ -52,11 +54,7 @@ test('without Web Audio the synthesiser\'s WAV plays as a data address', async (
   });
   await page.addInitScript(audioProbe);
   await page.goto(served.url);
-  await page.evaluate(async () => {
-    const { speech } = (window as unknown as { speakPage: { speech: { synthReady(): Promise<boolean>; speak(t: string): void } } }).speakPage;
-    await speech.synthReady();
-    speech.speak('hello');
-  });
+  await speakWhenReady(page, 'hello');
   await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
   const [sound] = await audioStarts(page);
   expect(sound!.kind).toBe('audio');
@@ -68,11 +66,7 @@ test('without Web Audio the synthesiser\'s WAV plays as a data address', async (
 test('a text that begins with a hyphen is spoken offline like any other', async ({ page }) => {
   await page.addInitScript(audioProbe);
   await page.goto(served.url);
-  await page.evaluate(async () => {
-    const { speech } = (window as unknown as { speakPage: { speech: { synthReady(): Promise<boolean>; speak(t: string): void } } }).speakPage;
-    await speech.synthReady();
-    speech.speak('-able');
-  });
+  await speakWhenReady(page, '-able');
   await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
   const [sound] = await audioStarts(page);
   expect(sound!.kind).toBe('webaudio');
@@ -110,11 +104,7 @@ test.describe('where the synthesiser cannot run in a worker, it speaks from the 
       await page.addInitScript(setup);
       await page.addInitScript(audioProbe);
       await page.goto(served.url);
-      await page.evaluate(async () => {
-        const { speech } = (window as unknown as { speakPage: { speech: { synthReady(): Promise<boolean>; speak(t: string): void } } }).speakPage;
-        speech.speak('hello');
-        await speech.synthReady();
-      });
+      await speakOnPage(page, 'hello');
       await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
       const [sound] = await audioStarts(page);
       expect(sound!.seconds).toBeGreaterThan(0.2);

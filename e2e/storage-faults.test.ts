@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dismissSplash, expect, failStorageWrites, openApp, readState, test, waitForHomeDrawn } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const T0 = '2026-04-02T09:00:00+08:00';
 const TODAY = '2026-04-02';
@@ -116,8 +117,7 @@ test.describe('two starts whose reads fail', () => {
     expect(JSON.parse((await stored(page, 'lexhub.unreadable'))!)).toEqual(RECORD);
     expect(Object.keys(JSON.parse((await stored(page, 'lexhub.unreadable.2'))!).prog)).toHaveLength(1);
 
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('#more').getByText('我的', { exact: true }).tap();
+    await tapMoreCell(page, '我的');
     const rows = page.locator('#page-me .kept-row');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('另存记录 1：2 个单词');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { dismissSplash, expect, hostCalls, openApp, readState, shot, STATE_KEY, test } from './support/app';
+import { tapMoreCell } from './support/pages';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { ROOTS } from '../src/data/roots';
 
@@ -115,8 +116,7 @@ test.describe('a new-word run', () => {
 
   test('a card shows its phonetic, speaks, and reveals the whole gloss on request', async ({ page }) => {
     await openApp(page, { clock: T0, host: { app: true, tts: true }, state: { fav: ['round'] } });
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('#more').getByText('收藏', { exact: true }).tap();
+    await tapMoreCell(page, '收藏');
     const c = card(page);
     await expect(c.progress).toHaveText('收藏 1 / 1');
     await expect(c.word).toHaveText('round');
@@ -256,8 +256,7 @@ test.describe('without new words', () => {
     test(`the More panel's ${cell} with nothing in it says "${message}" and stays put`, async ({ page }) => {
       await openApp(page, { clock: T0, state: { fav: ['not-a-catalogue-word'] } });
       await page.locator('[data-nav=list]').tap();
-      await page.locator('[data-nav=more]').tap();
-      await page.locator('#more').getByText(cell, { exact: true }).tap();
+      await tapMoreCell(page, cell);
       await expect(page.locator('#more')).toBeHidden();
       await expectToast(page, message);
       await expect(page.locator('#page-list')).toBeVisible();
@@ -271,8 +270,7 @@ test.describe('favourites', () => {
       clock: T0,
       state: { fav: ['abandon', 'no-such-word', 'ability'], prog: { ability: { stage: 4, due: '2026-04-01', wrong: false } } },
     });
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('#more').getByText('收藏', { exact: true }).tap();
+    await tapMoreCell(page, '收藏');
     const c = card(page);
     await expect(c.progress).toHaveText('收藏 1 / 2');
     await expect(c.word).toHaveText('abandon');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, pauseClock, shot, test } from './support/app';
+import { openMore } from './support/pages';
 
 const T0 = '2026-04-02T09:00:00+08:00';
 const TODAY = '2026-04-02';
@@ -65,12 +66,11 @@ test('a toast about the word sheet is drawn above the sheet, takes no taps, and 
 
 test('a toast is drawn above the More panel too', async ({ page }) => {
   await openApp(page, { clock: T0 });
-  await page.locator('[data-nav=more]').tap();
+  await openMore(page);
   await page.evaluate(() => document.querySelector<HTMLElement>('#more .more-panel')!.click());
   await page.locator('#more .more-cell', { hasText: '错词本' }).tap();
   await expect(toast(page)).toHaveText('错词本是空的');
-  await page.locator('[data-nav=more]').tap();
-  await expect(page.locator('#more')).toBeVisible();
+  await openMore(page);
   await expect.poll(() => isToastOnTop(page)).toBe(true);
 });
 

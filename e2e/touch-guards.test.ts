@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { expect, openApp, pauseClock, readState, test } from './support/app';
+import { openMore } from './support/pages';
 
 const T0 = '2026-03-05T09:00:00+08:00';
 
@@ -165,8 +166,7 @@ test('no overlay or scrolling box lets a sideways flick through to the browser',
   expect(await leakySideways(page)).toEqual([]);
   await page.keyboard.press('Escape');
 
-  await page.locator('[data-nav=more]').tap();
-  await expect(page.locator('#more')).toBeVisible();
+  await openMore(page);
   expect(await leakySideways(page)).toEqual([]);
   await page.locator('#more .more-label', { hasText: '翻译' }).tap();
   await expect(page.locator('#page-trans')).toBeVisible();

@@ -12,6 +12,7 @@ import {
   trackRequests,
   type HostOptions,
 } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const readState = async (page: Page) => (await readRaw(page)) as unknown as LearningState | null;
 
@@ -23,8 +24,7 @@ const MARKUP = '<img src=x onerror="window.__pwned=1">';
 
 async function openTrans(page: Page, opts: { host?: HostOptions; state?: object; clock?: string } = {}): Promise<void> {
   await openApp(page, { clock: opts.clock ?? CLOCK, ...opts });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await expect(page.locator('#page-trans h2', { hasText: '🌐 翻译' })).toBeVisible();
 }
 
@@ -215,8 +215,7 @@ test('the lemmatiser loads with the Translate page, never at start-up', async ({
   const lemmatiser = () => requests.filter((u) => /\/wink-lemmatizer-[\w-]+\.js$/.test(u));
   await openApp(page, { clock: CLOCK });
   expect(lemmatiser()).toEqual([]);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await expect.poll(() => lemmatiser().length).toBe(1);
 });
 

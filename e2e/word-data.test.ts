@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { expect, openApp, test } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 // The phonetics and glosses are a file of their own, fetched once the Today page is on screen.
 // Each test holds that file back, uses a feature that shows them, and lets it through.
@@ -33,8 +34,7 @@ test('a card waits for its phonetic and gloss, then shows them; a grade before t
   await expect(page.locator('#page-home [data-key="task"]').first()).toBeVisible();
   await expect.poll(glosses.asked).toBe(1);
 
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('收藏', { exact: true }).tap();
+  await tapMoreCell(page, '收藏');
   await page.keyboard.press('1');
   await expect(page.locator('#page-study')).toBeVisible();
   await expect(page.locator('#study-word')).not.toHaveText('round');
@@ -69,8 +69,7 @@ test('the word list and a search in Chinese wait for the glosses, then show rows
 test('dictation asked for before the glosses starts as dictation once they are in', async ({ page }) => {
   const glosses = await holdGlosses(page);
   await openApp(page, { clock: CLOCK });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('听写', { exact: true }).tap();
+  await tapMoreCell(page, '听写');
   const quiz = page.locator('#page-quiz');
   await expect(quiz).toBeVisible();
   await expect(quiz.locator('.quiz-option')).toHaveCount(0);
@@ -96,8 +95,7 @@ test('看词选义 shows glosses as its options once they are in', async ({ page
 test('a translation asked for before the glosses answers from them once they are in', async ({ page }) => {
   const glosses = await holdGlosses(page);
   await openApp(page, { clock: CLOCK });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '翻译' }).tap();
+  await tapMoreCell(page, '翻译');
   await page.locator('#trans-input').fill('fact');
   await page.locator('#page-trans').getByRole('button', { name: '翻译', exact: true }).tap();
   await glosses.release();

@@ -301,6 +301,11 @@ export async function hostCalls(page: Page, op?: HostOp): Promise<HostCall[]> {
   return op ? calls.filter((c) => c.op === op) : calls;
 }
 
+/** The texts the shell was asked to say as sentences (the online sentence voice carries its text in the address). */
+export async function spokenSentences(page: Page): Promise<Array<string | null>> {
+  return (await hostCalls(page, 'playAudio')).map((c) => new URL(String(c.args[1])).searchParams.get('text'));
+}
+
 /** Every callback the fake shell made so far, optionally of one callback name. */
 export async function hostAnswers(page: Page, cb?: string): Promise<HostAnswer[]> {
   const answers = await page.evaluate(

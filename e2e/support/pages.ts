@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect } from './app';
-import { PAGES, type PageKey } from '../../src/shell/pages';
+import { MORE_CELLS, PAGES, type PageKey } from '../../src/shell/pages';
 
 export { PAGES, type PageKey };
 
@@ -15,12 +15,21 @@ export const LAZY_PAGES = PAGES.filter((p) => 'load' in p);
 export async function showPage(page: Page, key: PageKey): Promise<void> {
   const row = PAGES.find((p) => p.key === key);
   if (!row) throw new Error(`no page ${key}`);
-  if (row.nav) {
-    await page.locator(`[data-nav=${key}]`).tap();
-  } else {
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('#more .more-cell', { hasText: row.more!.label }).tap();
-  }
+  if (row.nav) await page.locator(`[data-nav=${key}]`).tap();
+  else await tapMoreCell(page, row.more!.label);
   await expect(page.locator(`#page-${key}`)).toBeVisible();
   await expect(page.locator(`#page-${key} > *`).first()).toBeVisible();
+}
+
+/** Opens the More panel with its nav button. */
+export async function openMore(page: Page): Promise<void> {
+  await page.locator('[data-nav=more]').tap();
+  await expect(page.locator('#more')).toBeVisible();
+}
+
+/** Opens the More panel and taps the cell of that label: a page's, or one that starts a run or round (听写, 错词本, 收藏). */
+export async function tapMoreCell(page: Page, label: string): Promise<void> {
+  if (!MORE_CELLS.some((c) => c.label === label)) throw new Error(`no More cell ${label}`);
+  await openMore(page);
+  await page.locator('#more .more-cell', { has: page.getByText(label, { exact: true }) }).tap();
 }

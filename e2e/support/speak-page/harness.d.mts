@@ -16,3 +16,13 @@ export interface AudioStart {
   src?: string;
 }
 export function audioProbe(): void;
+
+/** The bare page's own globals, as main.ts puts them on its window. */
+export interface SpeakPageWindow {
+  speakPage: { speech: import('../../../src/speech/speech').Speech; toasts: string[] };
+}
+type PlaywrightPage = import('@playwright/test').Page;
+export function speakOnPage(page: PlaywrightPage, text: string): Promise<boolean>;
+export function speakWhenReady(page: PlaywrightPage, text: string): Promise<void>;
+export function audioStarts(page: PlaywrightPage): Promise<AudioStart[]>;
+export function speakPageToasts(page: PlaywrightPage): Promise<string[]>;

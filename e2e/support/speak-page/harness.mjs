@@ -82,3 +82,34 @@ export function audioProbe() {
     return mediaPlay.call(this);
   };
 }
+
+/**
+ * Has the page's router say the text at once, before or while the synthesiser loads (a request
+ * made then waits for it); resolves when the synthesiser has loaded, with whether it did.
+ */
+export function speakOnPage(page, text) {
+  return page.evaluate(async (t) => {
+    const { speech } = window.speakPage;
+    speech.speak(t);
+    return speech.synthReady();
+  }, text);
+}
+
+/** Waits until the page's synthesiser has loaded, then has the router say the text. */
+export function speakWhenReady(page, text) {
+  return page.evaluate(async (t) => {
+    const { speech } = window.speakPage;
+    if (!(await speech.synthReady())) throw new Error('the synthesiser did not load');
+    speech.speak(t);
+  }, text);
+}
+
+/** The sounds started so far, as audioProbe records them. */
+export function audioStarts(page) {
+  return page.evaluate(() => window.__audioStarts);
+}
+
+/** The toasts the page's router has shown so far. */
+export function speakPageToasts(page) {
+  return page.evaluate(() => window.speakPage.toasts);
+}

@@ -2,7 +2,8 @@
 // real host probe (no shell here, as in a plain browser), the real offline chain, no app around
 // it. Toasts are collected instead of shown.
 import { createHost, installHostCallbacks } from '../../../src/host/host';
-import { createSpeech, type Speech } from '../../../src/speech/speech';
+import { createSpeech } from '../../../src/speech/speech';
+import type { SpeakPageWindow } from './harness.mjs';
 
 const deps = {
   now: () => Date.now(),
@@ -16,4 +17,4 @@ const toasts: string[] = [];
 const engineRuns = Number(new URLSearchParams(location.search).get('engineRuns')) || undefined;
 const speech = createSpeech({ deps, host, accent: () => 'us', toast: (msg) => toasts.push(msg), engineRuns });
 
-(window as unknown as { speakPage: { speech: Speech; toasts: string[] } }).speakPage = { speech, toasts };
+(window as unknown as SpeakPageWindow).speakPage = { speech, toasts };
