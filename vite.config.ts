@@ -50,7 +50,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition(), preloadWords()],
   // The offline synthesiser's worker is a bundle of its own and needs the engine's loader too.
   worker: { format: 'es', plugins: () => [offlineSynth()] },
-  json: { stringify: true },
   build: {
     target: 'es2020',
     outDir: 'dist',

@@ -1,5 +1,5 @@
 // `save` of a heavy learner's state: a progress entry for every one of the 14942 words, a year
-// of daily activity and check-ins, full histories. Timed in Node with the app's own saveState
+// of daily activity and check-ins, full histories. Timed in Node with the app's own save
 // over an in-memory store, and in headless Chromium into real localStorage (4× CPU throttling
 // too), and the JSON size, which must stay well inside a 5 MB storage quota.
 import { chromium } from '@playwright/test';
@@ -12,9 +12,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 let state;
-let saveState;
+let openStateStore;
 try {
-  ({ saveState } = await server.ssrLoadModule('/src/core/state.ts'));
+  ({ openStateStore } = await server.ssrLoadModule('/src/core/state-store.ts'));
   state = await heavyState(server);
 } finally {
   await server.close();
@@ -22,16 +22,17 @@ try {
 
 const store = new Map();
 const memory = { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) };
+const saved = openStateStore(memory);
 const node = [];
 for (let i = 0; i < RUNS; i++) {
   const t0 = performance.now();
-  saveState(memory, state);
+  saved.save(state);
   node.push(performance.now() - t0);
 }
 const json = store.get('lexhub');
 const bytes = Buffer.byteLength(json, 'utf8');
 console.log(`save (${RUNS} runs): JSON ${(bytes / 1024).toFixed(0)} KB (${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota)`);
-console.log(`  node, saveState into memory: median ${median(node).toFixed(2)} ms`);
+console.log(`  node, save into memory: median ${median(node).toFixed(2)} ms`);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {

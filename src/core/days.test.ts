@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, addDaysTo, dayIndex, dayNumberOf, fmtT, isOnOrBefore, monthDayKey, monthDayOf, monthOf, nextPick, today } from './days';
+import { addDaysTo, dayIndex, dayNumberOf, fmtT, isOnOrBefore, monthDayKey, monthDayOf, monthOf, nextPick, today } from './days';
 
 // The suite runs in Asia/Shanghai (UTC+8).
 const at = (iso: string) => new Date(iso).getTime();
@@ -38,8 +38,8 @@ describe('day keys', () => {
     expect(addDaysTo(from, n)).toBe(to);
   });
 
-  it('addDays counts from the local date, even right after midnight', () => {
-    expect(addDays(at('2026-03-06T00:10:00+08:00'), 3)).toBe('2026-03-09');
+  it('days ahead of today count from the local date, even right after midnight', () => {
+    expect(addDaysTo(today(at('2026-03-06T00:10:00+08:00')), 3)).toBe('2026-03-09');
   });
 });
 

@@ -31,11 +31,6 @@ export function addDaysTo(dayKey: string, n: number): string {
   return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
 }
 
-/** The day key n local calendar days after today. */
-export function addDays(nowMs: number, n: number): string {
-  return addDaysTo(today(nowMs), n);
-}
-
 /** Whole days since the epoch in UTC: changes at 08:00 in UTC+8, not at local midnight. */
 export function dayIndex(nowMs: number): number {
   return Math.floor(nowMs / MS_PER_DAY);

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { checkIn, loadState, logToday, parseState, saveState, STORAGE_KEY, streak } from './state';
+import { checkIn, logToday, parseState, STORAGE_KEY, streak } from './state';
+import { openStateStore } from './state-store';
 import type { KeyValueStore } from './deps';
 import { memoryStore } from '../../test/fixtures/memory-store';
 
 /** A store holding the given text as the stored record, or nothing. */
 const storeWith = (text?: string) => memoryStore(text === undefined ? {} : { [STORAGE_KEY]: text });
+
+/** The record the app starts from, read as start-up reads it. */
+const initialOf = (store: KeyValueStore) => openStateStore(store).initial;
 
 const FRESH = {
   prog: {},
@@ -38,7 +42,7 @@ describe('loading', () => {
     { name: 'a JSON number', text: '42' },
     { name: 'JSON null', text: 'null' },
   ])('$name starts from the defaults', ({ text }) => {
-    const s = loadState(storeWith(text));
+    const s = initialOf(storeWith(text));
     expect(s).toEqual(FRESH);
     expect('updateSnooze' in s).toBe(false);
   });
@@ -51,7 +55,7 @@ describe('loading', () => {
       setItem: () => {},
       removeItem: () => {},
     };
-    expect(loadState(broken)).toEqual(FRESH);
+    expect(initialOf(broken)).toEqual(FRESH);
   });
 
   it.each([
@@ -118,10 +122,11 @@ describe('loading', () => {
       webOnly: 'x',
     };
     const store = storeWith(JSON.stringify(stored));
-    const s = loadState(store);
+    const opened = openStateStore(store);
+    const s = opened.initial;
     expect(s.start).toBe(0);
     expect(s.prog).toEqual(stored.prog);
-    saveState(store, s);
+    expect(opened.save(s)).toBe(true);
     const again = JSON.parse(store.data.get(STORAGE_KEY)!);
     expect(again.futureField).toEqual(stored.futureField);
     expect(again.webOnly).toBe('x');
@@ -130,30 +135,8 @@ describe('loading', () => {
 
   it('writes nothing while loading', () => {
     const store = storeWith('{"daily": 0}');
-    loadState(store);
+    initialOf(store);
     expect(store.data.get(STORAGE_KEY)).toBe('{"daily": 0}');
-  });
-});
-
-describe('saving', () => {
-  it('ignores a failed write and keeps the record for the next try', () => {
-    let fail = true;
-    const data = new Map<string, string>();
-    const store: KeyValueStore = {
-      getItem: (k) => data.get(k) ?? null,
-      setItem: (k, v) => {
-        if (fail) throw new Error('QuotaExceededError');
-        data.set(k, v);
-      },
-      removeItem: (k) => void data.delete(k),
-    };
-    const s = loadState(store);
-    s.studySec = 30;
-    expect(() => saveState(store, s)).not.toThrow();
-    fail = false;
-    s.studySec = 60;
-    saveState(store, s);
-    expect(JSON.parse(data.get(STORAGE_KEY)!).studySec).toBe(60);
   });
 });
 

@@ -214,10 +214,6 @@ export function parseState(text: string | null): LearningState {
   return applyDefaults(parseJsonObject(text ?? '{}') ?? {});
 }
 
-export function loadState(store: KeyValueStore): LearningState {
-  return parseState(readStored(store).text);
-}
-
 /** How often a throwing read is tried before start-up gives up on the stored record. */
 export const READ_TRIES = 3;
 
@@ -235,21 +231,6 @@ export function readStored(store: KeyValueStore): { text: string | null; isRead:
     }
   }
   return { text: null, isRead: false };
-}
-
-/**
- * Writes the whole record; false when it could not be written. Anything that throws counts as a
- * failed write: a full or missing storage, and also a record JSON cannot turn into text (an
- * imported field nested thousands deep overflows the stack). Memory stays the truth and the next
- * save tries again.
- */
-export function saveState(store: KeyValueStore, state: LearningState): boolean {
-  try {
-    store.setItem(STORAGE_KEY, JSON.stringify(state));
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Counts one activity of today, creating today's entry at 0/0 first. Does not save. */

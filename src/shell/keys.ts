@@ -12,28 +12,25 @@ export interface Shortcut {
   act: 'click' | 'focus';
   /** Only when focus is on no control: there Enter and Space belong to the focused control. */
   isBare?: boolean;
-  /** For the README and the hints: the keys as a person reads them, and what they do. */
-  label: string;
-  does: string;
 }
 
 export const SHORTCUTS: Readonly<Record<ShortcutPage, readonly Shortcut[]>> = {
   study: [
-    { keys: [' ', 'Enter'], target: 'reveal', act: 'click', isBare: true, label: 'Space / Enter', does: '显示释义' },
-    { keys: ['1', 'ArrowLeft'], target: 'grade-0', act: 'click', label: '1 / ←', does: '忘了（左滑）' },
-    { keys: ['2'], target: 'grade-1', act: 'click', label: '2', does: '模糊' },
-    { keys: ['3', 'ArrowRight'], target: 'grade-2', act: 'click', label: '3 / →', does: '记得（右滑）' },
-    { keys: ['p'], target: 'speak', act: 'click', label: 'P', does: '🔊 发音' },
-    { keys: ['f'], target: 'fav', act: 'click', label: 'F', does: '☆ 收藏' },
+    { keys: [' ', 'Enter'], target: 'reveal', act: 'click', isBare: true },
+    { keys: ['1', 'ArrowLeft'], target: 'grade-0', act: 'click' },
+    { keys: ['2'], target: 'grade-1', act: 'click' },
+    { keys: ['3', 'ArrowRight'], target: 'grade-2', act: 'click' },
+    { keys: ['p'], target: 'speak', act: 'click' },
+    { keys: ['f'], target: 'fav', act: 'click' },
   ],
   quiz: [
-    { keys: ['1'], target: 'option-1', act: 'click', label: '1', does: '选第 1 项' },
-    { keys: ['2'], target: 'option-2', act: 'click', label: '2', does: '选第 2 项' },
-    { keys: ['3'], target: 'option-3', act: 'click', label: '3', does: '选第 3 项' },
-    { keys: ['4'], target: 'option-4', act: 'click', label: '4', does: '选第 4 项' },
-    { keys: ['Enter'], target: 'next', act: 'click', isBare: true, label: 'Enter', does: '下一题 / 查看结算 / 再来一轮（答完后）' },
+    { keys: ['1'], target: 'option-1', act: 'click' },
+    { keys: ['2'], target: 'option-2', act: 'click' },
+    { keys: ['3'], target: 'option-3', act: 'click' },
+    { keys: ['4'], target: 'option-4', act: 'click' },
+    { keys: ['Enter'], target: 'next', act: 'click', isBare: true },
   ],
-  list: [{ keys: ['/'], target: 'search', act: 'focus', label: '/', does: '跳到搜索框' }],
+  list: [{ keys: ['/'], target: 'search', act: 'focus' }],
 };
 
 export interface KeyInput {
