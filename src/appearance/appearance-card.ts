@@ -1,11 +1,15 @@
 import { render } from 'lit-html';
 import { applyTheme } from './apply-theme';
 import { appearanceView, iconPicker, type AppearanceHandlers } from './appearance-view';
+import type { App } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import { currentIconOf, iconToast } from './settings';
 import { themeLook, type ThemeLook } from './theme';
 
-export function createAppearanceCard({ app, host, root }: MeCardContext): MeCard {
+export type AppearanceApp = Pick<App, 'state' | 'save' | 'toast' | 'host'>;
+
+export function createAppearanceCard({ app, root }: MeCardContext<AppearanceApp>): MeCard {
+  const { host } = app;
   let look: ThemeLook = themeLook(app.state);
 
   /** The launcher icon to mark: the host's answer first, since only it knows what the launcher shows. */

@@ -1,10 +1,13 @@
 import { render } from 'lit-html';
 import { normalAccent } from '../speech/voice-rules';
+import type { App, UsesActions } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import { accentToast, selectValuesOf, TRY_SENTENCE, TRY_WORD } from './settings';
 import { settingsView, type SettingsHandlers } from './settings-view';
 
-export function createSettingsCard({ app, root, redrawCard }: MeCardContext): MeCard {
+export type SettingsApp = Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'speak'> & UsesActions<'setBook'>;
+
+export function createSettingsCard({ app, root, redrawCard }: MeCardContext<SettingsApp>): MeCard {
   function draw(): void {
     render(settingsView(selectValuesOf(app.state), handlers), root);
   }

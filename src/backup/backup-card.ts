@@ -1,14 +1,18 @@
 import { readStored, STORAGE_KEY } from '../core/state';
 import { storageLine } from '../webapp/persist';
-import { createBackupCards, type BackupCards } from './backup-cards';
 import { appSnapshots } from './snapshot-store';
+import type { App } from '../shell/app';
+import { createBackupCards, type BackupCards, type BackupCardsApp } from './backup-cards';
 import type { MeCardContext, MeCardFactory } from '../me/me-cards';
+
+export type BackupCardApp = BackupCardsApp & Pick<App, 'copyText' | 'host'>;
 
 // The backup card and the sync card are two containers over one set of operations: the sync
 // card's export falls back into the backup card's import box.
-const shared = new WeakMap<MeCardContext['app'], BackupCards>();
+const shared = new WeakMap<BackupCardApp, BackupCards>();
 
-function cardsOf({ app, host }: MeCardContext): BackupCards {
+function cardsOf({ app }: MeCardContext<BackupCardApp>): BackupCards {
+  const { host } = app;
   let cards = shared.get(app);
   if (!cards) {
     cards = createBackupCards(app, {
@@ -52,12 +56,12 @@ function cardsOf({ app, host }: MeCardContext): BackupCards {
   return cards;
 }
 
-export const createBackupCard: MeCardFactory = (ctx) => {
+export const createBackupCard: MeCardFactory<BackupCardApp> = (ctx) => {
   const cards = cardsOf(ctx);
   return { render: () => cards.renderBackupCard(ctx.root) };
 };
 
-export const createSyncCard: MeCardFactory = (ctx) => {
+export const createSyncCard: MeCardFactory<BackupCardApp> = (ctx) => {
   const cards = cardsOf(ctx);
   return { render: () => cards.renderSyncCard(ctx.root) };
 };

@@ -68,10 +68,12 @@ export function keptRows(copies: readonly KeptCopy[]): KeptRow[] {
   });
 }
 
-export function createBackupCards(
-  app: Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal' | 'deps' | 'today' | 'replaceState' | 'kept'>,
-  io: BackupIo,
-): BackupCards {
+export type BackupCardsApp = Pick<
+  App,
+  'state' | 'save' | 'changed' | 'toast' | 'cat' | 'showModal' | 'closeModal' | 'deps' | 'today' | 'replaceState' | 'kept'
+>;
+
+export function createBackupCards(app: BackupCardsApp, io: BackupIo): BackupCards {
   let backupRoot: HTMLElement | undefined;
   const importBox = () => backupRoot?.querySelector<HTMLTextAreaElement>(`#${IMPORT_BOX_ID}`) ?? null;
 

@@ -1,19 +1,22 @@
-import type { Host } from '../host/host';
-import type { App } from '../shell/app';
-import { createAppearanceCard } from '../appearance/appearance-card';
-import { createSettingsCard } from '../appearance/settings-card';
-import { createBackupCard, createSyncCard } from '../backup/backup-card';
-import { createVoicePackCard } from '../speech/voice-pack-card';
-import { createBadgesCard, createStatsCard } from '../stats/stats-card';
-import { createUpdateCard } from '../update/update-card';
+import { createAppearanceCard, type AppearanceApp } from '../appearance/appearance-card';
+import { createSettingsCard, type SettingsApp } from '../appearance/settings-card';
+import { createBackupCard, createSyncCard, type BackupCardApp } from '../backup/backup-card';
+import { createVoicePackCard, type VoicePackApp } from '../speech/voice-pack-card';
+import { createBadgesCard, createStatsCard, type StatsApp } from '../stats/stats-card';
+import { createUpdateCard, type UpdateCardApp } from '../update/update-card';
 
 /** The Me page's cards, top to bottom. */
 export type MeCardKey = 'appearance' | 'stats' | 'badges' | 'backup' | 'sync' | 'update' | 'settings' | 'voicePack';
 
-/** What a card gets when it is created: the app, the host bridge, and its own container. */
-export interface MeCardContext {
-  readonly app: App;
-  readonly host: Host;
+/**
+ * What the cards use of the app, all of them together: each card declares its own slice, and a
+ * card that comes to use more fails to compile in `ME_CARDS` until it is added here.
+ */
+export type MeCardsApp = AppearanceApp & StatsApp & BackupCardApp & UpdateCardApp & SettingsApp & VoicePackApp;
+
+/** What a card gets when it is created: the slice of the app it uses (`A`), and its own container. */
+export interface MeCardContext<A = MeCardsApp> {
+  readonly app: A;
   /** The card's own container on the Me page; the card draws only inside it. */
   readonly root: HTMLElement;
   /** Redraws another card now if it is created (say the voice-pack card after an accent change). */
@@ -26,7 +29,7 @@ export interface MeCard {
 }
 
 /** Creates a card once, when the Me page is first shown. */
-export type MeCardFactory = (ctx: MeCardContext) => MeCard;
+export type MeCardFactory<A = MeCardsApp> = (ctx: MeCardContext<A>) => MeCard;
 
 /**
  * The Me page's cards in their order. They load with the Me page, as one chunk: a card is a

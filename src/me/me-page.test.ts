@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { App } from '../shell/app';
 import type { MeCardFactory, MeCardKey } from './me-cards';
-import { createMePage } from './me-page';
+import { createMePage, type MeApp } from './me-page';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -12,7 +11,7 @@ describe('createMePage', () => {
   it('draws every card in order, and a card that failed to be created is created on the next show', () => {
     vi.useFakeTimers();
     const root = document.createElement('section');
-    const app = { pageRoot: () => root, host: {} } as unknown as App;
+    const app = { pageRoot: () => root } as unknown as MeApp;
     const drawn: string[] = [];
     let failures = 1;
     const card =

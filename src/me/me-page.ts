@@ -1,10 +1,13 @@
 import { html, render } from 'lit-html';
 import type { App } from '../shell/app';
 import { guarded } from '../shell/guarded';
-import { ME_CARDS, type MeCard, type MeCardContext, type MeCardKey } from './me-cards';
+import { ME_CARDS, type MeCard, type MeCardContext, type MeCardKey, type MeCardsApp } from './me-cards';
 import './me.css';
 
-export function createMePage(app: App, cards: typeof ME_CARDS = ME_CARDS) {
+/** The page itself draws only its cards' containers; the rest is what its cards use. */
+export type MeApp = Pick<App, 'pageRoot'> & MeCardsApp;
+
+export function createMePage(app: MeApp, cards: typeof ME_CARDS = ME_CARDS) {
   const page = app.pageRoot('me');
   // Each card gets a container of its own, drawn once, in the page's order; cards draw inside them.
   render(html`${cards.map((c) => html`<div class="me-slot" data-card=${c.key}></div>`)}`, page);
@@ -21,7 +24,7 @@ export function createMePage(app: App, cards: typeof ME_CARDS = ME_CARDS) {
   function renderMe(): void {
     for (const { key, create } of cards) {
       if (!made.has(key)) {
-        const ctx: MeCardContext = { app, host: app.host, root: slotOf(key), redrawCard };
+        const ctx: MeCardContext = { app, root: slotOf(key), redrawCard };
         guarded(() => void made.set(key, create(ctx)));
       }
       redrawCard(key);

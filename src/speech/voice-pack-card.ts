@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { normalAccent } from './voice-rules';
+import type { App } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import {
   deletedMessage,
@@ -27,7 +28,10 @@ import './voice-pack.css';
  * The voice-pack card; its `render` is `renderVoicePack`. The run state lives as long as the app:
  * leaving the Me page lets a run go on, and the card shows where it stands when shown again.
  */
-export function createVoicePackCard({ app, host, root }: MeCardContext): MeCard {
+export type VoicePackApp = Pick<App, 'state' | 'cat' | 'toast' | 'showModal' | 'closeModal' | 'host'>;
+
+export function createVoicePackCard({ app, root }: MeCardContext<VoicePackApp>): MeCard {
+  const { host } = app;
   // The range is not saved: every start shows "mine".
   let range: RangeKey = 'mine';
   let isRunning = false;

@@ -1,9 +1,13 @@
 import { render } from 'lit-html';
+import type { App } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import { badgeCountsOf, badgesOf, figuresOf, overviewOf } from './stats';
 import { badgesView, overviewView, statsView } from './stats-view';
 
-export function createStatsCard({ app, root }: MeCardContext): MeCard {
+/** The statistics and the badges are drawn from the record and the day alone. */
+export type StatsApp = Pick<App, 'state' | 'today'>;
+
+export function createStatsCard({ app, root }: MeCardContext<StatsApp>): MeCard {
   function renderStatsOverview(): void {
     const line = root.querySelector<HTMLElement>('.stats-overview');
     if (line) render(overviewView(overviewOf(app.state, app.today())), line);
@@ -17,7 +21,7 @@ export function createStatsCard({ app, root }: MeCardContext): MeCard {
   };
 }
 
-export function createBadgesCard({ app, root }: MeCardContext): MeCard {
+export function createBadgesCard({ app, root }: MeCardContext<StatsApp>): MeCard {
   return {
     render() {
       const s = app.state;

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import type { App } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
-import { createUpdater, type Updater } from './update-page';
+import { createUpdater, type Updater, type UpdaterApp } from './update-page';
 import { updateCardView } from './update-view';
 
 let updater: Updater | undefined;
@@ -11,8 +11,10 @@ const openInBrowser = (url: string): void => {
   window.open(url, '_blank', 'noopener');
 };
 
+export type UpdateCardApp = UpdaterApp & Pick<App, 'host' | 'httpGet'>;
+
 /** The app's one updater, made on first use: by the silent check after start-up or the Me page. */
-export function appUpdater(app: App): Updater {
+export function appUpdater(app: UpdateCardApp): Updater {
   return (updater ??= createUpdater({
     app,
     host: app.host,
@@ -23,7 +25,7 @@ export function appUpdater(app: App): Updater {
 }
 
 /** The Me page's update card: the installed version and the manual check. */
-export function createUpdateCard({ app, root }: MeCardContext): MeCard {
+export function createUpdateCard({ app, root }: MeCardContext<UpdateCardApp>): MeCard {
   const u = appUpdater(app);
   const handlers = { check: () => void u.checkUpdate(true) };
   return {

@@ -29,8 +29,11 @@ import {
 import { updateSheetView, type UpdateSheetModel } from './update-view';
 import './update.css';
 
+/** What the updater uses of the app: the record (the snooze day), the clock, the sheet and the toast. */
+export type UpdaterApp = Pick<App, 'state' | 'save' | 'deps' | 'today' | 'toast' | 'showModal' | 'closeModal'>;
+
 export interface UpdaterContext {
-  app: App;
+  app: UpdaterApp;
   host: Host;
   httpGet: HttpGet;
   /** The update base address, an HTTPS address ending with "/". */
