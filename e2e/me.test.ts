@@ -56,7 +56,7 @@ test.describe('the Me page', () => {
       { useInnerText: true },
     );
     await expect(stats.locator('.stats-overview b')).toHaveText(['0', '0', '0', '0', '0', '0 天']);
-    await expect(stats.locator('.stats-figure b')).toHaveText(['0分钟', '0', '0%']);
+    await expect(stats.locator('.figure-tile-num')).toHaveText(['0分钟', '0', '0%']);
     await expect(stats.locator('.heat-cell')).toHaveCount(84);
     await expect(stats.locator('.heat-cell.l0')).toHaveCount(84);
     await expect(stats.locator('.heat-cell').last()).toHaveAttribute('title', TODAY);
@@ -74,8 +74,8 @@ test.describe('the Me page', () => {
     const look = card(page, '🎨 外观');
     await expect(look.getByRole('button', { name: '🌙 暗色' })).toHaveClass('btn');
     await expect(look.getByRole('button', { name: '☀️ 亮色' })).toHaveClass('btn plain');
-    await expect(look.locator('.swatch.on')).toHaveAttribute('data-theme', 'teal');
-    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-icon', 'classic');
+    await expect(look.locator('.swatch.on')).toHaveAttribute('data-choice', 'teal');
+    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-choice', 'classic');
     await expect(look.locator('.icon-opt.on')).toContainText('使用中 ✓');
     expect(await rootFontPx(page)).toBe('16px');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(11, 16, 32)');
@@ -92,12 +92,12 @@ test.describe('the Me page', () => {
     const look = card(page, '🎨 外观');
 
     await look.getByRole('button', { name: '☀️ 亮色' }).tap();
-    await look.locator('.swatch[data-theme=purple]').tap();
+    await look.locator('.swatch[data-choice=purple]').tap();
     await look.getByRole('button', { name: '特大', exact: true }).tap();
 
     await expect(look.getByRole('button', { name: '☀️ 亮色' })).toHaveClass('btn');
     await expect(look.getByRole('button', { name: '🌙 暗色' })).toHaveClass('btn plain');
-    await expect(look.locator('.swatch.on')).toHaveAttribute('data-theme', 'purple');
+    await expect(look.locator('.swatch.on')).toHaveAttribute('data-choice', 'purple');
     expect(await rootVar(page, '--accent')).toBe('#a78bfa');
     expect(await rootVar(page, '--soft')).toBe('#a78bfa38');
     expect(await rootFontPx(page)).toBe('20px');
@@ -122,9 +122,9 @@ test.describe('the icon picker', () => {
     // Each choice is named once, by its caption: the picture beside it says nothing more.
     await expect(look.locator('.icon-opt img')).toHaveCount(6);
     for (const img of await look.locator('.icon-opt img').all()) await expect(img).toHaveAttribute('alt', '');
-    await expect(look.locator('.icon-opt[data-icon=night]')).toHaveAccessibleName('暗夜金');
-    await look.locator('.icon-opt[data-icon=night]').tap();
-    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-icon', 'night');
+    await expect(look.locator('.icon-opt[data-choice=night]')).toHaveAccessibleName('暗夜金');
+    await look.locator('.icon-opt[data-choice=night]').tap();
+    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-choice', 'night');
     await expect(look.locator('.icon-opt.on')).toHaveAccessibleName('暗夜金 使用中 ✓');
     await expect(page.locator('#toast')).toHaveText('已选择「暗夜金」图标。在手机应用里点选会直接更换桌面图标。');
     expect((await readState(page))?.appIcon).toBe('night');
@@ -134,21 +134,21 @@ test.describe('the icon picker', () => {
     await openApp(page, { clock: T0, host: { app: true, returns: { getAppIcon: '' } } });
     await openMe(page);
     const look = card(page, '🎨 外观');
-    await look.locator('.icon-opt[data-icon=green]').tap();
+    await look.locator('.icon-opt[data-choice=green]').tap();
     await expect(page.locator('#toast')).toHaveText('桌面图标已更换为「清新绿」✓ 回桌面看看，名字还是「墨帆」。');
     expect((await hostCalls(page, 'setAppIcon')).map((c) => c.args)).toEqual([['green']]);
     // The host reports no icon, so the stored choice is the one in use.
-    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-icon', 'green');
+    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-choice', 'green');
   });
 
   test('with a host that refuses: the stored key changes, the host’s icon stays marked', async ({ page }) => {
     await openApp(page, { clock: T0, host: { app: true, returns: { getAppIcon: 'blue', setAppIcon: 'denied' } } });
     await openMe(page);
     const look = card(page, '🎨 外观');
-    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-icon', 'blue');
-    await look.locator('.icon-opt[data-icon=orange]').tap();
+    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-choice', 'blue');
+    await look.locator('.icon-opt[data-choice=orange]').tap();
     await expect(page.locator('#toast')).toHaveText('已选择「暖橙」图标。在手机应用里点选会直接更换桌面图标。');
-    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-icon', 'blue');
+    await expect(look.locator('.icon-opt.on')).toHaveAttribute('data-choice', 'blue');
     expect((await readState(page))?.appIcon).toBe('orange');
   });
 });
@@ -244,7 +244,7 @@ test.describe('statistics of a seeded history', () => {
     await openMe(page);
     const stats = card(page, '📊 学习统计');
     await expect(stats.locator('.stats-overview b')).toHaveText(['6', '2', '2', '1', '2', '3 天']);
-    await expect(stats.locator('.stats-figure b')).toHaveText(['1小时0分', '4', '67%']);
+    await expect(stats.locator('.figure-tile-num')).toHaveText(['1小时0分', '4', '67%']);
     const level = (day: string) => stats.locator(`.heat-cell[data-day="${day}"]`);
     await expect(level('2026-03-10')).toHaveClass('heat-cell l1');
     await expect(level('2026-03-11')).toHaveClass('heat-cell l3');
@@ -278,7 +278,7 @@ test('a new user’s first two cards show on the Me page at once', async ({ page
   await openMe(page);
   const stats = card(page, '📊 学习统计');
   await expect(stats.locator('.stats-overview b')).toHaveText(['2', '0', '0', '0', '0', '1 天']);
-  await expect(stats.locator('.stats-figure b').nth(1)).toHaveText('1');
+  await expect(stats.locator('.figure-tile-num').nth(1)).toHaveText('1');
   await expect(stats.locator(`.heat-cell[data-day="${TODAY}"]`)).toHaveClass('heat-cell l1');
   // 记得 on a new word gives stage 1, due tomorrow.
   await expect(stats.locator('.forecast .bar-top')).toHaveText(['0', '2', '0', '0', '0', '0', '0']);

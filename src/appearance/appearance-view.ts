@@ -9,7 +9,6 @@ export interface AppearanceHandlers {
   setFont(px: number): void;
 }
 
-
 function modeButtons(look: ThemeLook, h: AppearanceHandlers): TemplateResult {
   const btn = (label: string, mode: 'dark' | 'light', isOn: boolean) => toggleButton(label, isOn, () => h.setMode(mode), FILLED_WHEN_ON);
   return html`<div class="me-row me-modes">${btn('🌙 暗色', 'dark', look.isDarkOn)} ${btn('☀️ 亮色', 'light', look.isLightOn)}</div>`;
@@ -17,19 +16,16 @@ function modeButtons(look: ThemeLook, h: AppearanceHandlers): TemplateResult {
 
 function swatchRow(look: ThemeLook, h: AppearanceHandlers): TemplateResult {
   return html`<div class="swatches">
-    ${THEMES.map((t) => {
-      const isOn = t.key === look.markedTheme;
-      return html`<button
-        type="button"
-        class=${isOn ? 'swatch on' : 'swatch'}
-        data-theme=${t.key}
-        aria-pressed=${String(isOn)}
-        @click=${() => h.setTheme(t.key)}
-      >
-        <span class="swatch-dot" style=${`background: linear-gradient(135deg, ${t.accent}, ${t.accent2})`} aria-hidden="true"></span>
-        <span class="swatch-label">${t.label}</span>
-      </button>`;
-    })}
+    ${THEMES.map((t) =>
+      toggleButton(
+        html`<span class="swatch-dot" style=${`background: linear-gradient(135deg, ${t.accent}, ${t.accent2})`} aria-hidden="true"></span>
+          <span class="swatch-label">${t.label}</span>`,
+        t.key === look.markedTheme,
+        () => h.setTheme(t.key),
+        'swatch',
+        { choice: t.key },
+      ),
+    )}
   </div>`;
 }
 
@@ -37,17 +33,15 @@ export function iconPicker(current: string, h: AppearanceHandlers): TemplateResu
   return html`<div class="icon-grid">
     ${APP_ICONS.map((i) => {
       const isOn = i.key === current;
-      return html`<button
-        type="button"
-        class=${isOn ? 'icon-opt on' : 'icon-opt'}
-        data-icon=${i.key}
-        aria-pressed=${String(isOn)}
-        @click=${() => h.setAppIcon(i.key)}
-      >
-        <img src=${`./icons/${i.key}.png`} alt="" width="52" height="52" loading="lazy" />
-        <span class="icon-label">${i.label}</span>
-        ${isOn ? html`<span class="icon-using">使用中 ✓</span>` : ''}
-      </button>`;
+      return toggleButton(
+        html`<img src=${`./icons/${i.key}.png`} alt="" width="52" height="52" loading="lazy" />
+          <span class="icon-label">${i.label}</span>
+          ${isOn ? html`<span class="icon-using">使用中 ✓</span>` : ''}`,
+        isOn,
+        () => h.setAppIcon(i.key),
+        'icon-opt',
+        { choice: i.key },
+      );
     })}
   </div>`;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { barChart, card, chip, circleButton, exampleSentence, figureRow, FILLED_WHEN_ON, iconButton, keepWhole, progressBar, starToggle, timerFigure, toggleButton } from './view-parts';
+import { html, render, type TemplateResult } from 'lit-html';
+import { barChart, card, chip, circleButton, exampleSentence, figureRow, FILLED_WHEN_ON, iconButton, keepWhole, progressBar, starToggle, textLines, timerFigure, toggleButton } from './view-parts';
 
 function draw(part: TemplateResult): HTMLElement {
   const root = document.createElement('div');
@@ -34,6 +34,14 @@ describe('view parts', () => {
     { name: 'toggle off', part: toggleButton('☆ 收藏', false, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav', accessibleName: '☆ 收藏', text: '☆ 收藏', pressed: 'false' },
     { name: 'filled toggle on', part: toggleButton('Part 2', true, tap, FILLED_WHEN_ON), cls: 'btn', accessibleName: 'Part 2', text: 'Part 2', pressed: 'true' },
     { name: 'filled toggle off', part: toggleButton('Part 1', false, tap, FILLED_WHEN_ON), cls: 'btn plain', accessibleName: 'Part 1', text: 'Part 1', pressed: 'false' },
+    {
+      name: 'toggle with a glyph and a caption',
+      part: toggleButton(html`<span aria-hidden="true">●</span><span>青碧</span>`, true, tap, 'swatch', { choice: 'teal' }),
+      cls: 'swatch on',
+      accessibleName: '青碧',
+      text: '●青碧',
+      pressed: 'true',
+    },
   ];
   it.each(cases)('$name: a plain button with its name and state', ({ part, cls, accessibleName, text, pressed }) => {
     const el = draw(part);
@@ -55,6 +63,11 @@ describe('view parts', () => {
     ];
     for (const p of parts) draw(p).click();
     expect(taps).toEqual(['chip', 'circle', 'icon', 'star']);
+  });
+
+  it('a toggle names its choice among its row only when given one', () => {
+    expect(draw(toggleButton('紫罗兰', false, tap, 'swatch', { choice: 'purple' })).getAttribute('data-choice')).toBe('purple');
+    expect(draw(toggleButton('Part 1', false, tap, FILLED_WHEN_ON)).hasAttribute('data-choice')).toBe(false);
   });
 
   it('a card is a section with its heading, and keeps data as text', () => {
@@ -114,6 +127,44 @@ describe('view parts', () => {
     expect(cells.map((c) => [c.getAttribute('data-figure'), c.querySelector('b')!.className, c.textContent!.trim()])).toEqual([
       ['streak', 'figure-num long', '12345连续打卡(天)'],
       [null, 'figure-num long', '<b>7</b>已学单词'],
+    ]);
+  });
+
+  it('a figure row in the tiles look sets each number on a field of its own, never smaller', () => {
+    const el = draw(figureRow('stats-figures', [
+      { value: '12小时34分', caption: '累计学习时长', key: 'time' },
+      { value: '<i>0%</i>', caption: '测验正确率' },
+    ], 'tiles'));
+    expect(el.className).toBe('stats-figures');
+    const cells = Array.from(el.querySelectorAll('.figure-tile'));
+    expect(cells.map((c) => [c.getAttribute('data-figure'), c.querySelector('b')!.className, c.querySelector('span')!.className, c.textContent!.trim()])).toEqual([
+      ['time', 'figure-tile-num', 'figure-tile-cap', '12小时34分累计学习时长'],
+      [null, 'figure-tile-num', 'figure-tile-cap', '<i>0%</i>测验正确率'],
+    ]);
+    expect(el.querySelector('.figure, i')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a text split at its line feeds', text: 'one\r\ntwo\nthree' as string | string[], lines: ['one', 'two', 'three'] },
+    { name: 'an empty line keeps a line', text: 'a\n\nb', lines: ['a', '\u00a0', 'b'] },
+    { name: 'lines given as a list', text: ['n. 苹果；', 'v. 吃'], lines: ['n. 苹果；', 'v. 吃'] },
+    { name: 'markup stays text', text: '<img src=x onerror=alert(1)>\n<b>x</b>', lines: ['<img src=x onerror=alert(1)>', '<b>x</b>'] },
+  ])('multi-line text: $name, one block a line', ({ text, lines }) => {
+    const root = document.createElement('div');
+    render(textLines(text, 'upd-line'), root);
+    const blocks = Array.from(root.children);
+    expect(blocks.map((b) => [b.tagName, b.className, b.textContent])).toEqual(lines.map((l) => ['DIV', 'upd-line', l]));
+    expect(root.querySelector('img, b')).toBeNull();
+    // Nothing between the lines: a box that keeps white space shows no stray blank.
+    expect(root.textContent).toBe(lines.join(''));
+  });
+
+  it('multi-line text draws the inside of each non-empty line with drawLine, and a line without a class has none', () => {
+    const root = document.createElement('div');
+    render(textLines(['n. 圆', ''], undefined, (line) => html`<span class="sc-pos">${line.slice(0, 3)}</span>${line.slice(3)}`), root);
+    expect(Array.from(root.children).map((b) => [b.hasAttribute('class'), b.querySelector('.sc-pos')?.textContent, b.textContent])).toEqual([
+      [false, 'n. ', 'n. 圆'],
+      [false, undefined, '\u00a0'],
     ]);
   });
 

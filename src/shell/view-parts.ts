@@ -83,12 +83,22 @@ export function exampleSentence(s: { before: string; word: string; after: string
 export const FILLED_WHEN_ON = { on: 'btn', off: 'btn plain' } as const;
 
 /**
- * A text button that stays pressed while on (a choice of mode, a favourite): `aria-pressed`, and
- * lit by `on` after `cls`, or drawn in its own classes for on and off (a filled against a plain button).
+ * A button that stays pressed while on (a choice of mode, a theme, a favourite): `aria-pressed`,
+ * and lit by `on` after `cls`, or drawn in its own classes for on and off (a filled against a
+ * plain button). Its content names it, and may be more than text (a swatch and its name).
+ * `choice` names the button among its row (`data-choice`) for the page's tests.
  */
-export function toggleButton(content: Content, isOn: boolean, onTap: () => void, cls: string | { on: string; off: string }): TemplateResult {
+export function toggleButton(
+  content: Content,
+  isOn: boolean,
+  onTap: () => void,
+  cls: string | { on: string; off: string },
+  opts: { choice?: string } = {},
+): TemplateResult {
   const classes = typeof cls === 'string' ? withClass(cls, undefined, isOn) : isOn ? cls.on : cls.off;
-  return html`<button type="button" class=${classes} aria-pressed=${String(isOn)} @click=${onTap}>${content}</button>`;
+  return html`<button type="button" class=${classes} aria-pressed=${String(isOn)} data-choice=${opts.choice ?? nothing} @click=${onTap}
+    >${content}</button
+  >`;
 }
 
 /** A bar filled to `pct` (0 to 100, clamped), named by `label` for assistive technology. */
@@ -119,12 +129,19 @@ export interface FigureCell {
   key?: string;
 }
 
-/** A row of figures, each a number over its caption; a long number is set smaller to keep to its cell. */
-export function figureRow(cls: string, cells: readonly FigureCell[]): TemplateResult {
+/**
+ * A row of figures, each a number over its caption. In the `strip` look (the Today page) they
+ * stand side by side between dividers, a long number set smaller to keep to its cell; in the
+ * `tiles` look (the statistics card) each stands on a field of its own, the row's grid giving
+ * the widths.
+ */
+export function figureRow(cls: string, cells: readonly FigureCell[], look: 'strip' | 'tiles' = 'strip'): TemplateResult {
+  const numCls = (value: string) => (look === 'tiles' ? 'figure-tile-num' : value.length > 4 ? 'figure-num long' : 'figure-num');
+  const [cellCls, capCls] = look === 'tiles' ? ['figure-tile', 'figure-tile-cap'] : ['figure', 'figure-cap'];
   return html`<div class=${cls}>
     ${cells.map(
-      (c) => html`<div class="figure" data-figure=${c.key ?? nothing}>
-        <b class=${c.value.length > 4 ? 'figure-num long' : 'figure-num'}>${c.value}</b><span class="figure-cap">${c.caption}</span>
+      (c) => html`<div class=${cellCls} data-figure=${c.key ?? nothing}>
+        <b class=${numCls(c.value)}>${c.value}</b><span class=${capCls}>${c.caption}</span>
       </div>`,
     )}
   </div>`;
@@ -136,6 +153,17 @@ export function figureRow(cls: string, cells: readonly FigureCell[]): TemplateRe
  */
 export function keepWhole(parts: readonly string[], sep: string): TemplateResult[] {
   return parts.map((part, i) => html`${i > 0 ? sep : ''}<span class="nowrap">${part}</span>`);
+}
+
+/**
+ * Text of several lines (a translation, release notes, a gloss by its groups), each line a block
+ * of its own bound as text: a line break needs no markup built from the text, and markup in it is
+ * shown as typed. A text is split at its line feeds; an empty line keeps a line's height.
+ * `drawLine` draws a line's inside when it is more than text (a gloss's part of speech in a tint).
+ */
+export function textLines(text: string | readonly string[], cls?: string, drawLine: (line: string) => Content = (line) => line): TemplateResult[] {
+  const lines = typeof text === 'string' ? text.split(/\r?\n/) : text;
+  return lines.map((line) => html`<div class=${cls ?? nothing}>${line === '' ? '\u00a0' : drawLine(line)}</div>`);
 }
 
 export interface ChartBar {

@@ -1,15 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
-import { barChart, card } from '../shell/view-parts';
+import { barChart, card, figureRow } from '../shell/view-parts';
 import { HEAT_COLUMNS, type Badge, type ForecastDay, type HeatCell, type Overview, type StatsFigures } from './stats';
 import { BADGES_ID } from './places';
 
 export function overviewView(o: Overview): TemplateResult {
   return html`已学 <b>${o.learned}</b> · 已掌握 <b>${o.mastered}</b> · 待复习 <b>${o.due}</b> · 错词 <b>${o.wrong}</b> · 收藏
     <b>${o.fav}</b> · 连续打卡 <b>${o.streak} 天</b>`;
-}
-
-function figure(value: string, caption: string, key: string): TemplateResult {
-  return html`<div class="stats-figure" data-figure=${key}><b>${value}</b><span>${caption}</span></div>`;
 }
 
 function heatmapView(cells: readonly HeatCell[]): TemplateResult {
@@ -31,10 +27,15 @@ export function statsView(m: StatsFigures): TemplateResult {
     'me-stats',
     '📊 学习统计',
     html`<p class="stats-overview"></p>
-    <div class="stats-figures">
-      ${figure(m.studyTime, '累计学习时长', 'time')} ${figure(m.checkinDays, '打卡总天数', 'checkins')}
-      ${figure(m.accuracy, '测验正确率', 'accuracy')}
-    </div>
+    ${figureRow(
+      'stats-figures',
+      [
+        { value: m.studyTime, caption: '累计学习时长', key: 'time' },
+        { value: m.checkinDays, caption: '打卡总天数', key: 'checkins' },
+        { value: m.accuracy, caption: '测验正确率', key: 'accuracy' },
+      ],
+      'tiles',
+    )}
     <h3 class="me-sub">最近12周学习热力图</h3>
     ${heatmapView(m.heat)}
     <p class="me-note">颜色越深，那天学得越多。空格子是没学的日子。</p>

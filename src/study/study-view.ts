@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { RootEntry } from '../data/roots';
 import type { Grade } from './scheduler';
 import type { CardModel } from './study';
-import { card, chip, circleButton, exampleSentence, keepWhole, starGlyph } from '../shell/view-parts';
+import { card, chip, circleButton, exampleSentence, keepWhole, starGlyph, textLines } from '../shell/view-parts';
 
 export const BOOK_CARD_TITLE = '当前学习词库';
 export const BOOK_NOTE = '新词、测验、听写默认从当前词库出词；复习和错词不受影响。';
@@ -47,10 +47,9 @@ export interface StudyHandlers {
 // A part of speech ("n.", "vt.") or a field label ("[计]") leading a gloss group.
 const POS_PREFIX = /^((?:[a-z]+\.|\[[^\]]+\])\s*)(.*)$/s;
 
-function glossLine(line: string, isGloss: boolean): TemplateResult {
-  const m = isGloss ? POS_PREFIX.exec(line) : null;
-  if (!m) return html`<div class="sc-gloss-line">${line}</div>`;
-  return html`<div class="sc-gloss-line"><span class="sc-pos">${m[1]}</span>${m[2]}</div>`;
+function glossParts(line: string): TemplateResult | string {
+  const m = POS_PREFIX.exec(line);
+  return m ? html`<span class="sc-pos">${m[1]}</span>${m[2]}` : line;
 }
 
 /** Lets a line wrap only between the parts, so that no part is broken across two lines. */
@@ -98,7 +97,7 @@ function studyCard(c: CardModel, h: StudyHandlers): TemplateResult {
     </div>
     <div class="sc-meaning">
       <div class=${c.isRevealed ? 'sc-gloss shown' : 'sc-gloss'} id="study-gloss">
-        ${c.gloss.map((line) => glossLine(line, c.isRevealed))}
+        ${textLines(c.gloss, 'sc-gloss-line', c.isRevealed ? glossParts : undefined)}
         ${c.example ? html`<div class="sc-example" lang="en">${exampleSentence(c.example)}</div>` : nothing}
       </div>
       <button type="button" class="btn plain sc-reveal" id="study-reveal" data-key="reveal" ?hidden=${c.isRevealed} @click=${h.showMean}>

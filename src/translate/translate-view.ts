@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { card, iconButton } from '../shell/view-parts';
+import { card, iconButton, textLines } from '../shell/view-parts';
 import { NO_HISTORY, shownResult, type HistoryRow } from './translate';
 
 export interface TranslateModel {
@@ -41,13 +41,10 @@ export interface TranslateHandlers {
 export const CHOOSER_ID = 'ocr-file';
 export const INPUT_ID = 'trans-input';
 
-// Line breaks of a translation become lines of their own; the text stays text.
-const lines = (text: string) => text.split('\n').map((line) => html`<div>${line}</div>`);
-
 function resultArea(m: TranslateModel): TemplateResult {
   const shown = shownResult(m.result);
   // No white space inside the result box: it keeps white space as typed.
-  return html`<div class=${`trans-result${m.isResultHint ? ' muted' : ''}`} id="trans-result" aria-live="polite">${lines(shown.text)}</div>
+  return html`<div class=${`trans-result${m.isResultHint ? ' muted' : ''}`} id="trans-result" aria-live="polite">${textLines(shown.text)}</div>
     ${shown.note ? html`<p class="muted small trans-cut" id="trans-cut">${shown.note}</p>` : nothing}`;
 }
 

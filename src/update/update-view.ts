@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { card, progressBar } from '../shell/view-parts';
+import { card, progressBar, textLines } from '../shell/view-parts';
 import { UPDATE_CARD_NOTE } from './update';
 
 export interface UpdateCardModel {
@@ -28,13 +28,12 @@ export interface UpdateSheetModel {
   isSnoozeShown: boolean;
 }
 
-// The notes come from the network: each line is a text binding of its own, so markup in them is
-// shown as typed and a line feed is a line break without any markup being built from the text.
+// The notes come from the network: drawn line by line, markup in them is shown as typed.
 export function updateSheetView(m: UpdateSheetModel, h: { main(): void; snooze(): void }): TemplateResult {
   const pct = Math.max(0, Math.min(100, m.pct));
   return html`<h3 class="sheet-title upd-title">${m.title}</h3>
     <p class="upd-current">${m.versionLine}</p>
-    <div class="upd-notes">${m.notes.map((line) => html`<div class="upd-line">${line === '' ? '\u00a0' : line}</div>`)}</div>
+    <div class="upd-notes">${textLines(m.notes, 'upd-line')}</div>
     ${progressBar(pct, '新版下载进度', 'upd-bar', { isHidden: !m.isBarShown })}
     <p class="upd-status" role="status">${m.status}</p>
     <div class="row upd-actions">
