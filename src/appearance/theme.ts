@@ -109,8 +109,11 @@ export function iconLabelOf(key: string): string {
 
 // ---------- colour arithmetic for the light palette's text accents ----------
 
-/** Some headroom over 4.5:1: accent text also sits on the light cards' tinted glass. */
-const LIGHT_INK_CONTRAST = 5.2;
+/**
+ * Headroom over 4.5:1: accent text also sits on tinted glass, and at the top of the page on the
+ * body's accent tints (the orange theme's rose tint behind the book toggle takes most of it).
+ */
+const LIGHT_INK_CONTRAST = 5.8;
 
 type Rgb = [number, number, number];
 
