@@ -4,8 +4,7 @@
  * text at 4.5:1 (3:1 when large) against the background it is really drawn on.
  *
  * axe cannot decide contrast over translucent glass, gradients and blur, so the second check
- * measures it: it screenshots the screen once with every text made transparent, reads the pixels
- * under each line of text, and composites the text's own colour (with its opacity) over them.
+ * measures it (support/contrast.ts): the text's own colour over the pixels painted under it.
  *
  * The pages come from the shell's page list, so a page added later is checked without a change
  * here. Another palette is one more row in PALETTES.
@@ -14,7 +13,8 @@ import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/app';
-import { PAGES, showPage } from './support/pages';
+import { belowContrast, measureContrast } from './support/contrast';
+import { openMore, PAGES, showPage } from './support/pages';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const T0 = '2026-05-17T09:00:00+08:00';
@@ -59,8 +59,7 @@ const VIEWS: View[] = [
   {
     name: 'More panel',
     open: async (page) => {
-      await page.locator('[data-nav=more]').tap();
-      await expect(page.locator('#more')).toBeVisible();
+      await openMore(page);
     },
   },
   {
@@ -168,204 +167,6 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
   });
 }
 
-export interface ContrastRow {
-  text: string;
-  ratio: number;
-  needed: number;
-}
-
-/** Every text on the screen with its contrast, the whole length of the page scrolled through. */
-async function measureContrast(page: Page): Promise<ContrastRow[]> {
-  await page.addStyleTag({
-    content: '*, *::before, *::after { transition: none !important; animation-play-state: paused !important; }',
-  });
-  const rows = new Map<string, ContrastRow>();
-  const scroller = await page.evaluate(() => (document.querySelector('#modal:not([hidden]) .sheet') ? 'sheet' : 'window'));
-  for (let step = 0; step < 40; step++) {
-    const items = await page.evaluate(collectTexts, [...rows.keys()]);
-    if (items.length) {
-      await page.evaluate(() => document.documentElement.classList.add('__a11y-no-text'));
-      const shot = await page.screenshot({ scale: 'css', animations: 'disabled' });
-      await page.evaluate(() => document.documentElement.classList.remove('__a11y-no-text'));
-      for (const row of await page.evaluate(rateTexts, { png: shot.toString('base64'), items })) rows.set(row.key, row);
-    }
-    const isDone = await page.evaluate((where) => {
-      const el = where === 'sheet' ? document.querySelector<HTMLElement>('#modal .sheet')! : document.scrollingElement!;
-      const before = el.scrollTop;
-      el.scrollTop += Math.max(100, (where === 'sheet' ? el.clientHeight : innerHeight) - 160);
-      return el.scrollTop === before;
-    }, scroller);
-    if (isDone) break;
-  }
-  return [...rows.values()];
-}
-
-interface TextItem {
-  key: string;
-  text: string;
-  /** The text's colours with their effective opacity (several for a gradient fill). */
-  fills: [number, number, number, number][];
-  rects: { x: number; y: number; w: number; h: number }[];
-  isLarge: boolean;
-}
-
-/** In the page: the texts fully on screen and on top, not measured before. */
-function collectTexts(seen: string[]): TextItem[] {
-  const known = new Set(seen);
-  const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 1;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-  const rgba = (css: string): [number, number, number, number] => {
-    ctx.clearRect(0, 0, 1, 1);
-    ctx.fillStyle = '#000';
-    ctx.fillStyle = css;
-    ctx.fillRect(0, 0, 1, 1);
-    const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data;
-    return [r!, g!, b!, a! / 255];
-  };
-  const pathOf = (el: Element): string => {
-    const parts: string[] = [];
-    for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
-      parts.push(`${e.tagName}${e.id ? '#' + e.id : ''}:${e.parentElement ? [...e.parentElement.children].indexOf(e) : 0}`);
-    }
-    return parts.reverse().join('>');
-  };
-  document.querySelectorAll('.__a11y-text-clip').forEach((e) => e.classList.remove('__a11y-text-clip'));
-  const out: TextItem[] = [];
-  const addItem = (el: Element, key: string, text: string, rects: DOMRect[], fills: TextItem['fills']) => {
-    const cs = getComputedStyle(el);
-    const size = parseFloat(cs.fontSize);
-    const weight = Number(cs.fontWeight) || 400;
-    const onScreen = rects
-      .filter((r) => r.width > 1 && r.height > 1)
-      .filter((r) => r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth);
-    if (!onScreen.length || onScreen.length !== rects.filter((r) => r.width > 1 && r.height > 1).length) return;
-    // On top where it is drawn: not under the bar, an overlay or the dimmed area.
-    const r0 = onScreen[0]!;
-    const hit = document.elementFromPoint(r0.left + r0.width / 2, r0.top + r0.height / 2);
-    if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) return;
-    out.push({
-      key,
-      text: text.trim().slice(0, 40),
-      fills,
-      rects: onScreen.map((r) => ({ x: r.left, y: r.top, w: r.width, h: r.height })),
-      isLarge: size >= 24 || (size >= 18.66 && weight >= 700),
-    });
-  };
-  const opacityOf = (el: Element): number => {
-    let o = 1;
-    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
-    return o;
-  };
-  const isInactive = (el: Element) => !!el.closest(':disabled, [aria-disabled="true"], [inert]');
-
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  const perElement = new Map<Element, Text[]>();
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const t = n as Text;
-    if (!/[\p{L}\p{N}]/u.test(t.data) || !t.parentElement) continue;
-    const list = perElement.get(t.parentElement) ?? [];
-    list.push(t);
-    perElement.set(t.parentElement, list);
-  }
-  for (const [el, texts] of perElement) {
-    const key = pathOf(el);
-    if (known.has(key) || isInactive(el)) continue;
-    const cs = getComputedStyle(el);
-    if (cs.visibility !== 'visible') continue;
-    const opacity = opacityOf(el);
-    if (opacity === 0) continue;
-    const rects: DOMRect[] = [];
-    for (const t of texts) {
-      const range = document.createRange();
-      range.selectNodeContents(t);
-      rects.push(...range.getClientRects());
-    }
-    let fills: TextItem['fills'];
-    const clip = cs.backgroundClip === 'text' || cs.getPropertyValue('-webkit-background-clip') === 'text';
-    const fillColor = cs.getPropertyValue('-webkit-text-fill-color') || cs.color;
-    if (clip && rgba(fillColor)[3] === 0) {
-      // Gradient-filled text: its colours are the gradient's, and it hides by its visibility.
-      const stops = cs.backgroundImage.match(/(rgba?|color|oklch|oklab|lab|lch|hsla?)\([^()]*(\([^()]*\)[^()]*)*\)|#[0-9a-f]{3,8}\b/gi) ?? [];
-      fills = stops.map((s) => rgba(s)).map(([r, g, b, a]) => [r, g, b, a * opacity]);
-      el.classList.add('__a11y-text-clip');
-    } else {
-      const [r, g, b, a] = rgba(fillColor);
-      fills = [[r, g, b, a * opacity]];
-    }
-    if (!fills.length) continue;
-    addItem(el, key, texts.map((t) => t.data).join(''), rects, fills);
-  }
-  // Placeholders are text too.
-  for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]')) {
-    const key = pathOf(input) + '::placeholder';
-    if (known.has(key) || input.value !== '' || isInactive(input) || !input.placeholder) continue;
-    const ph = getComputedStyle(input, '::placeholder');
-    const [r, g, b, a] = rgba(ph.color);
-    const box = input.getBoundingClientRect();
-    const cs = getComputedStyle(input);
-    const padL = parseFloat(cs.paddingLeft);
-    const size = parseFloat(cs.fontSize);
-    const rect = new DOMRect(box.left + padL, box.top + box.height / 2 - size / 2, Math.min(box.width - 2 * padL, size * input.placeholder.length * 0.6), size);
-    addItem(input, key, input.placeholder, [rect], [[r, g, b, a * opacityOf(input)]]);
-  }
-  let style = document.getElementById('__a11y-style');
-  if (!style) {
-    style = document.createElement('style');
-    style.id = '__a11y-style';
-    style.textContent = `
-      .__a11y-no-text *, .__a11y-no-text *::before, .__a11y-no-text *::after {
-        color: transparent !important; -webkit-text-fill-color: transparent !important;
-        text-shadow: none !important; caret-color: transparent !important; }
-      .__a11y-no-text ::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; }
-      .__a11y-no-text .__a11y-text-clip { visibility: hidden !important; }`;
-    document.head.append(style);
-  }
-  return out;
-}
-
-/** In the page: each text's contrast over the pixels under it in the text-less screenshot. */
-async function rateTexts({ png, items }: { png: string; items: TextItem[] }): Promise<Array<ContrastRow & { key: string }>> {
-  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-  ctx.drawImage(bitmap, 0, 0);
-  const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  const lum = (r: number, g: number, b: number) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  return items.map((item) => {
-    const ratios: number[] = [];
-    for (const r of item.rects) {
-      for (let i = 0; i < 6; i++) {
-        for (let j = 0; j < 3; j++) {
-          const x = Math.min(bitmap.width - 1, Math.max(0, Math.round(r.x + 1 + ((r.w - 2) * (i + 0.5)) / 6)));
-          const y = Math.min(bitmap.height - 1, Math.max(0, Math.round(r.y + 1 + ((r.h - 2) * (j + 0.5)) / 3)));
-          const o = (y * bitmap.width + x) * 4;
-          const bg = [pixels[o]!, pixels[o + 1]!, pixels[o + 2]!] as const;
-          const lb = lum(...bg);
-          // The worst of the text's colours (a gradient fill is as readable as its faintest stop).
-          let worst = Infinity;
-          for (const [fr, fg, fb, fa] of item.fills) {
-            const lf = lum(fa * fr + (1 - fa) * bg[0], fa * fg + (1 - fa) * bg[1], fa * fb + (1 - fa) * bg[2]);
-            worst = Math.min(worst, (Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05));
-          }
-          ratios.push(worst);
-        }
-      }
-    }
-    ratios.sort((a, b) => a - b);
-    // The background under most of the text: a divider or border crossing a sample or two is not it.
-    const ratio = ratios[Math.floor(ratios.length * 0.2)]!;
-    return { key: item.key, text: item.text, ratio: Math.round(ratio * 100) / 100, needed: item.isLarge ? 3 : 4.5 };
-  });
-}
-
 const RESULTS_DIR = 'test-results/a11y';
 
 for (const palette of PALETTES) {
@@ -377,7 +178,7 @@ for (const palette of PALETTES) {
         await view.open(page);
         const axe = await axeFindings(page);
         const contrast = await measureContrast(page);
-        const low = contrast.filter((c) => c.ratio < c.needed);
+        const low = belowContrast(contrast);
         const worst = contrast.reduce((m, c) => Math.min(m, c.ratio / c.needed), Infinity);
         mkdirSync(RESULTS_DIR, { recursive: true });
         writeFileSync(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accentToast, currentIconOf, iconToast, selectValuesOf } from './settings';
-import { contrastRatio, PALETTES, THEMES, themeLook } from './theme';
+import { contrastRatio, PALETTES, rgbContrast, THEMES, themeLook } from './theme';
 
 describe('theme look', () => {
   it.each([
@@ -29,6 +29,23 @@ describe('theme look', () => {
         expect(contrastRatio(ink, '#ffffff')).toBeGreaterThanOrEqual(5);
       }
     }
+  });
+});
+
+describe('WCAG contrast, as the app and the browser tests rate text', () => {
+  it.each([
+    { name: 'black on white, the most there is', a: '#000000', b: '#ffffff', ratio: 21 },
+    { name: 'the same colour', a: '#2dd4bf', b: '#2dd4bf', ratio: 1 },
+    { name: 'the lightest grey that passes on white', a: '#767676', b: '#ffffff', ratio: 4.54 },
+    { name: 'one step lighter, which does not', a: '#777777', b: '#ffffff', ratio: 4.48 },
+    { name: 'either way round', a: '#ffffff', b: '#767676', ratio: 4.54 },
+  ])('$name', ({ a, b, ratio }) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('takes blended channels that fall between whole values', () => {
+    expect(rgbContrast([118.5, 118.5, 118.5], [255, 255, 255])).toBeGreaterThan(contrastRatio('#777777', '#ffffff'));
+    expect(rgbContrast([118.5, 118.5, 118.5], [255, 255, 255])).toBeLessThan(contrastRatio('#767676', '#ffffff'));
   });
 });
 

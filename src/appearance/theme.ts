@@ -126,17 +126,26 @@ function rgbToHex(c: Rgb): string {
   return '#' + c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
 }
 
-function luminance([r, g, b]: Rgb): number {
+/**
+ * WCAG relative luminance of an sRGB colour, channels 0 to 255 (fractions allowed: the browser
+ * tests blend translucent text over what is painted under it).
+ */
+export function luminance([r, g, b]: readonly [number, number, number]): number {
   const lin = (v: number) => {
     const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-export function contrastRatio(a: string, b: string): number {
-  const [la, lb] = [luminance(hexToRgb(a)), luminance(hexToRgb(b))];
+/** WCAG contrast ratio of two colours, 1 to 21. */
+export function rgbContrast(a: readonly [number, number, number], b: readonly [number, number, number]): number {
+  const [la, lb] = [luminance(a), luminance(b)];
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+export function contrastRatio(a: string, b: string): number {
+  return rgbContrast(hexToRgb(a), hexToRgb(b));
 }
 
 /** The colour darkened toward a deep navy, by the least step that reaches the contrast on bg. */
