@@ -280,6 +280,17 @@ test('text from the network shows as typed, markup included', async ({ page }) =
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
+test('a translation of two paragraphs keeps its lines and the blank line between them', async ({ page }) => {
+  serve(page, MYMEMORY, JSON.stringify({ responseData: { translatedText: '第一段。\n\n第二段。' } }));
+  await openTrans(page);
+  await translate(page, 'First part.\n\nSecond part.');
+  const lines = result(page).locator('div');
+  await expect(lines).toHaveText(['第一段。', '', '第二段。']);
+  const tops = await lines.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+  expect(tops[1]!).toBeGreaterThan(tops[0]!);
+  expect(tops[2]!).toBeGreaterThan(tops[1]!);
+});
+
 test('copy, speak and collect buttons', async ({ page }) => {
   await openTrans(page, { host: { app: ['copyText', 'playWord', 'playAudio'] } });
   const tap = (name: string) => trans(page).getByRole('button', { name, exact: true }).tap();
