@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, hostCalls, openApp, readState, shot, test } from './support/app';
 
 const T0 = '2026-03-05T09:00:00+08:00';
@@ -158,6 +158,23 @@ test.describe('at a desk, keyboard only', () => {
     // Enter on the row opens it again.
     await page.keyboard.press('Enter');
     await expect(sheet).toBeVisible();
+  });
+
+  test('/ pressed while the word list’s code is still on its way reaches the search box once it is there', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(/\/assets\/wordlist-page-[^/]+\.js$/, (route) => void held.push(route));
+    await openByKeyboard(page);
+    await tabTo(page, page.locator('[data-nav=list]'));
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('/');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    const search = page.locator('#page-list .wl-search');
+    await expect(search).toHaveCount(0);
+
+    for (const route of held.splice(0)) await route.continue();
+    await expect(search).toBeFocused();
+    await page.keyboard.type('significant');
+    await expect(search).toHaveValue('significant');
   });
 
   test('the More panel and a glass select take focus, close on Esc and give it back', async ({ page }) => {

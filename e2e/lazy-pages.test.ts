@@ -90,13 +90,17 @@ async function deploySecondBuild(page: Page): Promise<void> {
 test('a new release deployed under a running tab: the first lazy page reloads the app once, then every lazy page opens', async ({ page }) => {
   await openApp(page, { state: { daily: 3, fav: ['apple'] } });
   await page.getByRole('button', { name: '学新词' }).tap();
+  // The card shows its word once the glosses are in.
+  await expect(page.locator('#study-word')).not.toHaveText('—');
   const first = ((await page.locator('#study-word').textContent()) ?? '').trim();
   await page.locator('#study-fav').tap();
 
   await deploySecondBuild(page);
   let loads = 0;
   page.on('load', () => loads++);
-  const [firstLazy, ...others] = LAZY_PAGES;
+  // The first page whose code is still to come: the code of the prefetched ones may be in already.
+  const firstLazy = LAZY_PAGES.find((p) => !('prefetch' in p && p.prefetch));
+  const others = LAZY_PAGES.filter((p) => p !== firstLazy);
   const reloaded = page.waitForEvent('load');
   await showPage(page, firstLazy!.key).catch(() => {
     // The reload may come before or after the page shows its retry message.

@@ -96,7 +96,7 @@ export interface Catalogue {
   record(word: string): WordRecord | undefined;
   /** The book's words in catalogue order; computed once per key and shared. */
   bookWords(key: string): readonly WordRecord[];
-  /** Fills the cache of every book in one pass (start-up needs them all at once). */
+  /** Fills the cache of every book in one pass (the word list shows every book's size at once). */
   precomputeBooks(): void;
   /** Whether every record has its phonetic and gloss (they arrive just after the first paint). */
   hasGlosses(): boolean;

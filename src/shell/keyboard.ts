@@ -1,5 +1,5 @@
 import { closeTopLayer, isShown, moveFocus, topLayer, trackInputKind, trapTab } from './focus';
-import { shortcutFor } from './keys';
+import { shortcutFor, type Shortcut } from './keys';
 import './desktop.css';
 
 const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
@@ -8,10 +8,27 @@ const CONTROL = 'button, a[href], summary, [role=button], [role=option], [tabind
 /**
  * One key handler for the whole app, in the capture phase so it sees a key before the focused
  * control does: Esc closes the overlay on top, Tab stays inside it, and the pages' shortcuts
- * click (or focus) the control they name on the shown page.
+ * click (or focus) the control they name on the shown page. A shortcut pressed while the shown
+ * page's code is still loading (`loading` says so) is held and acts once the page is there:
+ * 词表 and straight away / still reaches the search box.
  */
-export function installKeyboard(doc: Document, shownPage: () => string): void {
+export function installKeyboard<P extends string>(
+  doc: Document,
+  shownPage: () => P,
+  loading: (page: P) => Promise<void> | undefined = () => undefined,
+): void {
   trackInputKind(doc);
+  /** The control the shortcut names on the page, when it can be used. */
+  const targetOn = (page: P, shortcut: Shortcut): HTMLElement | undefined => {
+    const el = doc.querySelector(`[data-page="${page}"]`)?.querySelector<HTMLElement>(`[data-key="${shortcut.target}"]`);
+    return el && isShown(el) && !(el as HTMLButtonElement).disabled ? el : undefined;
+  };
+  const act = (el: HTMLElement, shortcut: Shortcut): void => {
+    if (shortcut.act === 'focus') moveFocus(el);
+    else el.click();
+  };
+  // Held keys act in the order they were pressed.
+  let held: Promise<unknown> = Promise.resolve();
   doc.addEventListener(
     'keydown',
     (e) => {
@@ -40,12 +57,23 @@ export function installKeyboard(doc: Document, shownPage: () => string): void {
         isOnControl,
       });
       if (!shortcut) return;
-      const page = doc.querySelector(`[data-page="${shownPage()}"]`);
-      const el = page?.querySelector<HTMLElement>(`[data-key="${shortcut.target}"]`);
-      if (!el || !isShown(el) || (el as HTMLButtonElement).disabled) return;
+      const page = shownPage();
+      const arriving = loading(page);
+      if (arriving) {
+        e.preventDefault();
+        held = held
+          .then(() => arriving)
+          .then(() => {
+            const el = shownPage() === page && !topLayer() ? targetOn(page, shortcut) : undefined;
+            if (el) act(el, shortcut);
+          })
+          .catch(() => {});
+        return;
+      }
+      const el = targetOn(page, shortcut);
+      if (!el) return;
       e.preventDefault();
-      if (shortcut.act === 'focus') moveFocus(el);
-      else el.click();
+      act(el, shortcut);
     },
     true,
   );

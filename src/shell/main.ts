@@ -83,8 +83,6 @@ async function start(): Promise<void> {
   const state = stateStore.initial;
   const records = await words;
   const cat = catalogueOf(records, () => vocab.glosses(records));
-  // The chip rows show every book's size, so all lists are needed for the first draw anyway.
-  cat.precomputeBooks();
 
   const host = createHost(window, deps);
   lockZoomInShell(document, host.hasBridge());
@@ -142,7 +140,7 @@ async function start(): Promise<void> {
   // Every callback of the shell at once: each drops answers nobody is waiting for.
   installHostCallbacks(window, host.callbacks);
   startStudyTick(app);
-  installKeyboard(document, shell.shownPage);
+  installKeyboard(document, shell.shownPage, pages.loading);
   pages.start(app);
 
   // The first drawing, in its fixed order: the look, then the pages drawn at start-up in the
@@ -159,8 +157,9 @@ async function start(): Promise<void> {
   const boot = () => {
     if (isBooted) return;
     isBooted = true;
-    // First, as every card's back and the word list wait for it.
-    cat.loadGlosses();
+    // First, as every card's back and the word list wait for it. Then the code of the pages one
+    // tap away from the Today page, so that the tap does not wait for it either.
+    cat.withGlosses(pages.prefetch);
     speech.bootSynth();
     // The web edition's offline copy is fetched after the first paint too, for the same reason.
     registerOffline(window, host.hasBridge());

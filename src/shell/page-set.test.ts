@@ -90,6 +90,52 @@ describe('createPageSet', () => {
     expect(calls).toEqual(['load', 'open one', 'open two', 'open three']);
   });
 
+  it('runs what was asked of a page while its code loaded before its first show, and nothing after a failed load', async () => {
+    const calls: string[] = [];
+    let isOffline = false;
+    const row = {
+      key: 'quiz',
+      nav: { icon: '', label: 'quiz' },
+      load: async () => {
+        calls.push('load');
+        if (isOffline) throw new Error('offline');
+        return () => ({ start: (mode: string) => calls.push(`start ${mode}`) });
+      },
+      onShow: () => void calls.push('show'),
+      offers: (p: { start(mode: string): void }) => ({ startQuiz: (mode: string) => p.start(mode) }),
+    } as unknown as PageRow<never>;
+
+    const r = rig([row], 'quiz');
+    expect(r.pages.loading('quiz')).toBeUndefined();
+    r.pages.actions.startQuiz('dict');
+    r.pages.show('quiz');
+    const arriving = r.pages.loading('quiz');
+    expect(arriving).toBeInstanceOf(Promise);
+    await arriving;
+    expect(calls).toEqual(['load', 'start dict', 'show']);
+    expect(r.pages.loading('quiz')).toBeUndefined();
+
+    calls.length = 0;
+    isOffline = true;
+    const other = rig([row], 'home');
+    other.pages.actions.startQuiz('dict');
+    await settle();
+    isOffline = false;
+    other.state.shown = 'quiz';
+    other.pages.show('quiz');
+    await settle();
+    expect(calls).toEqual(['load', 'load', 'show']);
+  });
+
+  it('fetches the code of the rows marked prefetch without making their pages', async () => {
+    const calls: string[] = [];
+    const rows = [lazyRow('list', calls), { ...lazyRow('quiz', calls), prefetch: true }, lazyRow('me', calls)];
+    const { pages } = rig(rows as PageRow<never>[], 'home');
+    pages.prefetch();
+    await settle();
+    expect(calls).toEqual(['load quiz']);
+  });
+
   it('loads a lazy page once, on its first show, and shows it each time in order', async () => {
     const calls: string[] = [];
     const { pages } = rig([lazyRow('me', calls)]);

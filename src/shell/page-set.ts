@@ -17,6 +17,13 @@ export interface PageSet {
    * given `at`, the page is scrolled to the element of that id.
    */
   show(key: PageKey, at?: string): void;
+  /**
+   * While the page's code is loading, what settles once it is there (created, and drawn if it is
+   * shown); otherwise undefined. The keyboard holds a page's keys meanwhile.
+   */
+  loading(key: PageKey): Promise<void> | undefined;
+  /** Fetches the code of the rows marked `prefetch`, without creating their pages. */
+  prefetch(): void;
   changed(what: Change): void;
   onChange(key: PageKey, on: readonly Change[], redraw: () => void): void;
 }
@@ -29,6 +36,8 @@ interface Slot {
   row: AnyRow;
   controller?: unknown;
   loading?: Promise<void>;
+  /** Calls of the page's actions asked for before its code was there, in order. */
+  asked: ((controller: unknown) => void)[];
   /** Where the latest `show` asked the page to open, for a page still loading. */
   at?: string;
 }
@@ -44,7 +53,7 @@ function reveal(root: HTMLElement, at: string | undefined): void {
  * next show.
  */
 export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow[]): PageSet {
-  const slots = new Map<PageKey, Slot>(rows.map((row) => [row.key, { row }]));
+  const slots = new Map<PageKey, Slot>(rows.map((row) => [row.key, { row, asked: [] }]));
   const subscribers: { key: PageKey; on: readonly Change[]; redraw: () => void }[] = [];
   const offered: Partial<Actions> = {};
   let app: App | undefined;
@@ -54,30 +63,38 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
     return (slot.loading ??= slot.row.load().then(
       (create) => {
         slot.controller = create(to);
+        // What was asked of the page comes first: a round started from the More panel is then the
+        // one the first show finds, not a second one.
+        for (const call of slot.asked.splice(0)) guarded(() => call(slot.controller));
         if (to.shownPage() !== key) return;
         slot.row.onShow(slot.controller);
         reveal(to.pageRoot(key), slot.at);
       },
       () => {
         slot.loading = undefined;
+        // Asked for before the failure, they are not run behind the learner's back later.
+        slot.asked.length = 0;
         render(loadFailedView(() => show(key)), to.pageRoot(key));
       },
     ));
   }
 
   /**
-   * What a page whose code loads on first show offers: each call loads the page if need be and
-   * then runs on its controller (the Translate page hands a text to the reading page this way).
+   * What a page whose code loads on first show offers: a call runs on its controller, at once
+   * when the page is there, else once it is (the Translate page hands a text to the reading page
+   * this way, the More panel starts a dictation round).
    */
   function lazyController(slot: Slot & { row: LazyRow }, to: App): unknown {
+    const run = (name: PropertyKey, args: unknown[]) => (controller: unknown) =>
+      (controller as Record<PropertyKey, ((...a: unknown[]) => void) | undefined>)[name]?.(...args);
     return new Proxy(
       {},
       {
-        get: (_, name) => (...args: unknown[]) =>
-          void load(slot, to).then(() => {
-            const c = slot.controller as Record<PropertyKey, (...a: unknown[]) => void> | undefined;
-            c?.[name]?.(...args);
-          }),
+        get: (_, name) => (...args: unknown[]) => {
+          if (slot.controller !== undefined) return void run(name, args)(slot.controller);
+          slot.asked.push(run(name, args));
+          void load(slot, to);
+        },
       },
     );
   }
@@ -113,6 +130,13 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
       }
     },
     show,
+    loading(key) {
+      const slot = slots.get(key);
+      return slot?.controller === undefined ? slot?.loading : undefined;
+    },
+    prefetch() {
+      for (const { row } of slots.values()) if ('load' in row && row.prefetch) void row.load().catch(() => {});
+    },
     changed(what) {
       const shown = app?.shownPage();
       if (shown === undefined) return;

@@ -1,8 +1,6 @@
 import type { Actions, App } from './app';
 import { createHomePage } from '../study/home-page';
 import { createStudyPage } from '../study/study-page';
-import { createListPage } from '../wordlist/wordlist-page';
-import { createQuizPage } from '../quiz/quiz-page';
 
 /** A page's key: the keys of the rows of `PAGES`. */
 export type PageKey = (typeof PAGES)[number]['key'];
@@ -37,6 +35,8 @@ interface StartPageRow<C> extends PageRowBase<C> {
 /** A page whose code loads on its first show (a dynamic import); until then it has nothing to draw. */
 interface LazyPageRow<C> extends PageRowBase<C> {
   load(): Promise<(app: App) => C>;
+  /** Its code is fetched once the Today page is on screen (one tap away), the page made on its first show. */
+  prefetch?: boolean;
 }
 
 export type PageRow<C> = StartPageRow<C> | LazyPageRow<C>;
@@ -63,9 +63,9 @@ export const PAGES = [
   page({
     key: 'study',
     nav: { icon: '📖', label: '学习' },
+    // Created at start-up, as its actions (a star, a book) change the record at once wherever
+    // they are asked; drawn on its first show, so that the Today page does not wait for it.
     create: createStudyPage,
-    // The book row and the root card; no run starts at start-up.
-    firstDraw: (p) => p.renderRoot(),
     // Shows the current card, or loads new words of the current book.
     onShow: (p) => p.ensureStudy(),
     // The run in memory keeps its queue; its card is drawn from the new record.
@@ -75,8 +75,8 @@ export const PAGES = [
   page({
     key: 'list',
     nav: { icon: '📚', label: '词表' },
-    create: createListPage,
-    firstDraw: (p) => p.renderListChips(),
+    load: () => import('../wordlist/wordlist-page').then((m) => m.createListPage),
+    prefetch: true,
     onShow: (p) => p.renderList(),
     onReplaced: (p) => p.renderList(),
     offers: (p) => ({ wordDetail: p.wordDetail }),
@@ -84,9 +84,9 @@ export const PAGES = [
   page({
     key: 'quiz',
     nav: { icon: '✏️', label: '测验' },
-    // Created at start-up, as others start its rounds (听写 in the More panel); drawn on its first
-    // show or start, so that the Today page does not wait for it.
-    create: createQuizPage,
+    // Others start its rounds (听写 in the More panel, the Today page): the start waits for the code.
+    load: () => import('../quiz/quiz-page').then((m) => m.createQuizPage),
+    prefetch: true,
     // A pending question stays; before the first round and after a finished one a "w2m" round starts.
     onShow: (p) => {
       p.renderQuizControls();

@@ -126,6 +126,8 @@ export function createStudyPage(app: StudyApp) {
   }
 
   function ensureStudy(): void {
+    // Until the glosses are in, the page shows its book row and a blank card; the card follows.
+    if (!app.cat.hasGlosses()) draw();
     if (curWord()) return showCard();
     const group = newWords(app.state, app.cat);
     if (group.length) {
@@ -302,8 +304,6 @@ export function createStudyPage(app: StudyApp) {
     /** The word list's ☆ and word sheet use it too; there the word is always given. */
     toggleFav: (word: string): void => void toggleFav(word),
     setBook,
-    /** The book row and the root card, without a card: the page as start-up draws it. */
-    renderRoot: draw,
   };
 }
 

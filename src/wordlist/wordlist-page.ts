@@ -43,6 +43,8 @@ export function createListPage(app: ListApp) {
   let collator: Intl.Collator | undefined;
   const index = createListIndex(app.cat, (a, b) => (collator ??= new Intl.Collator(undefined)).compare(a, b));
   const heading = `词汇表（全词库共 ${app.cat.VOCAB.length} 词）`;
+  // The chips show every book's size.
+  app.cat.precomputeBooks();
   const bookCounts = new Map(BOOKS.map((b) => [b.key, app.cat.bookWords(b.key).length]));
 
   // The list state lives for the app's life and is never saved.
@@ -64,8 +66,8 @@ export function createListPage(app: ListApp) {
     render(listView(model, handlers), root);
   }
 
-  // The rows show glosses and the search looks in them, so the list waits for them.
-  const renderList = afterGlosses(app.cat, (): void => {
+  // The rows show glosses and the search looks in them, so the rows wait for them.
+  const renderRows = afterGlosses(app.cat, (): void => {
     const found = filtered();
     const pages = pageCount(found.length);
     list.page = clampPage(list.page, pages);
@@ -80,6 +82,12 @@ export function createListPage(app: ListApp) {
     };
     draw();
   });
+
+  /** The page as it stands; the chips and the search box come at once, before the glosses if need be. */
+  function renderList(): void {
+    if (!app.cat.hasGlosses()) draw();
+    renderRows();
+  }
 
   function firstPage(): void {
     list.page = 1;
@@ -183,5 +191,5 @@ export function createListPage(app: ListApp) {
   // A word starred or put under review (here, or on the word sheet) shows in its row.
   app.onChange('list', ['progress', 'favourites'], renderList);
 
-  return { renderList, renderListChips: draw, wordDetail };
+  return { renderList, wordDetail };
 }
