@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './deps';
 import { parseJsonObject } from './json';
-import { parseState, readStored, STORAGE_KEY, type LearningState } from './state';
+import { applyDefaults, readStored, STORAGE_KEY, type LearningState } from './state';
 
 /** Where the first stored text the app could not use is kept, so it can still be recovered. */
 export const UNREADABLE_KEY = 'lexhub.unreadable';
@@ -36,11 +36,6 @@ export interface StateStore {
   keptCopies(): KeptCopy[];
   /** Drops a kept copy (once it is restored). */
   forgetKept(key: string): void;
-}
-
-/** Whether a stored text is a record the app can start from (nothing stored counts as one). */
-function isUsable(text: string | null): boolean {
-  return text === null || parseJsonObject(text) !== undefined;
 }
 
 function isQuotaError(err: unknown): boolean {
@@ -82,7 +77,10 @@ export function keepAside(store: KeyValueStore, text: string): boolean {
  */
 export function openStateStore(store: KeyValueStore, onKept: () => void = () => {}): StateStore {
   const stored = readStored(store);
-  let mustKeepOld = !stored.isRead || !isUsable(stored.text);
+  // Parsed once: a year's record is a few hundred KB, and start-up waits for it. Nothing stored
+  // is a record to start from; a text that is no JSON object is not.
+  const record = stored.text === null ? {} : parseJsonObject(stored.text);
+  let mustKeepOld = !stored.isRead || record === undefined;
 
   function keepOld(): boolean {
     const now = readStored(store);
@@ -113,7 +111,7 @@ export function openStateStore(store: KeyValueStore, onKept: () => void = () => 
   }
 
   return {
-    initial: parseState(stored.text),
+    initial: applyDefaults(record ?? {}),
     save: (state) => write(state).kind === 'stored',
     write,
     keptCopies() {
