@@ -21,7 +21,7 @@ import { createSpeech } from '../speech/speech';
 import { applyTheme } from '../appearance/apply-theme';
 import { installKeyboard } from './keyboard';
 import { adoptState } from '../webapp/adopt-state';
-import { createTabSync } from '../webapp/tab-sync';
+import { createTabLineage } from '../webapp/tab-lineage';
 import { askPersistentStorage } from '../webapp/persist';
 import { registerOffline, shouldRegisterOffline } from '../webapp/offline';
 import { reloadOnNewRelease } from '../webapp/new-release';
@@ -33,7 +33,7 @@ const browserStore: KeyValueStore = {
   setItem: (k, v) => window.localStorage.setItem(k, v),
   removeItem: (k) => window.localStorage.removeItem(k),
 };
-const tabs = createTabSync(window, browserStore, STORAGE_KEY);
+const tabs = createTabLineage(browserStore, STORAGE_KEY);
 
 const deps: Deps = {
   now: () => Date.now(),
@@ -149,7 +149,6 @@ async function start(): Promise<void> {
   pages.firstDraw();
   // What the start-up bench times up to, as a standard user-timing mark.
   performance.mark('home-drawn');
-  tabs.follow({ current: () => app.state, adopt: (s) => adoptState(app, s), save: () => app.save() });
   // The synthesiser and its data are several MB: they load once the first page is on screen, so
   // neither the first paint nor the start-up figures wait for them (the timer covers a tab that
   // never paints, where animation frames do not come).
@@ -163,6 +162,10 @@ async function start(): Promise<void> {
     speech.bootSynth();
     // The web edition's offline copy is fetched after the first paint too, for the same reason.
     registerOffline(window, host.hasBridge());
+    // Other tabs' writes are followed from here; one written before is taken up as it starts.
+    void import('../webapp/tab-sync').then((m) =>
+      m.followTabs(window, browserStore, tabs, { current: () => app.state, adopt: (s) => adoptState(app, s), save: () => app.save() }),
+    ).catch(() => {});
   };
   requestAnimationFrame(() => deps.setTimeout(boot, 0));
   deps.setTimeout(boot, 1000);

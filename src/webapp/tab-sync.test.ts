@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../core/deps';
 import { parseState, type LearningState } from '../core/state';
 import { KEPT_KEYS } from '../core/state-store';
-import { createTabSync } from './tab-sync';
+import { createTabLineage } from './tab-lineage';
+import { followTabs } from './tab-sync';
 
 /** A window with the three events the sync listens to. */
 function fakeWindow() {
@@ -41,10 +42,10 @@ function origin() {
       },
       removeItem: (k) => void data.delete(k),
     };
-    const sync = createTabSync(win, inner, 'lexhub', { now: () => clock++, random: () => tabs.length / 10 + 0.05 });
-    const save = () => sync.store.setItem('lexhub', JSON.stringify(tab.state));
+    const lineage = createTabLineage(inner, 'lexhub', { now: () => clock++, random: () => tabs.length / 10 + 0.05 });
+    const save = () => lineage.store.setItem('lexhub', JSON.stringify(tab.state));
     const tab: Tab = {
-      state: parseState(sync.store.getItem('lexhub')),
+      state: parseState(lineage.store.getItem('lexhub')),
       inbox: [],
       fire,
       doc,
@@ -57,7 +58,7 @@ function origin() {
         for (const e of tab.inbox.splice(0)) fire('storage', e);
       },
     };
-    sync.follow({
+    followTabs(win, inner, lineage, {
       current: () => tab.state,
       adopt(s) {
         tab.adopted++;
@@ -83,7 +84,7 @@ const grade = (word: string, day = '2026-03-05') => (s: LearningState) => {
   if (!s.checkins.includes(day)) s.checkins.push(day);
 };
 
-describe('createTabSync', () => {
+describe('followTabs', () => {
   it('a tab takes up what the other wrote, and the other’s next save keeps it', () => {
     const o = origin();
     const a = o.open();
@@ -172,6 +173,25 @@ describe('createTabSync', () => {
     expect(Object.keys(a.state.prog).sort()).toEqual(['apple', 'pear']);
   });
 
+  it('a text another tab wrote before this tab began to follow is taken up when it begins', () => {
+    const data = new Map<string, string>([['lexhub', '{"prog":{}}']]);
+    const inner: KeyValueStore = {
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => void data.set(k, v),
+      removeItem: (k) => void data.delete(k),
+    };
+    const late = createTabLineage(inner, 'lexhub', { now: () => 1, random: () => 0.1 });
+    late.store.getItem('lexhub');
+    const other = createTabLineage(inner, 'lexhub', { now: () => 2, random: () => 0.2 });
+    other.store.getItem('lexhub');
+    other.store.setItem('lexhub', JSON.stringify({ prog: { apple: { stage: 1, due: '2026-03-06', wrong: false } } }));
+
+    // Its storage event came before the code that listens for it.
+    const adopted: LearningState[] = [];
+    followTabs(fakeWindow().win, inner, late, { current: () => parseState(null), adopt: (s) => adopted.push(s), save: () => {} });
+    expect(adopted.map((s) => Object.keys(s.prog))).toEqual([['apple']]);
+  });
+
   it('after a failed write the older stored text is not mistaken for another tab’s', () => {
     const { win, fire } = fakeWindow();
     const data = new Map([['lexhub', '{"prog":{}}']]);
@@ -184,12 +204,12 @@ describe('createTabSync', () => {
       },
       removeItem: (k) => void data.delete(k),
     };
-    const sync = createTabSync(win, inner, 'lexhub');
+    const lineage = createTabLineage(inner, 'lexhub');
     let adopted = 0;
-    sync.follow({ current: () => parseState(null), adopt: () => adopted++, save: () => {} });
-    sync.store.getItem('lexhub');
+    followTabs(win, inner, lineage, { current: () => parseState(null), adopt: () => adopted++, save: () => {} });
+    lineage.store.getItem('lexhub');
     isFull = true;
-    expect(() => sync.store.setItem('lexhub', '{"prog":{"newer":1}}')).toThrow();
+    expect(() => lineage.store.setItem('lexhub', '{"prog":{"newer":1}}')).toThrow();
     fire('pageshow');
     expect(adopted).toBe(0);
   });
