@@ -161,13 +161,25 @@ test.describe('a save that fails', () => {
     expect(now).toMatchObject({ studySec: 660, checkins: ['2026-04-01', TODAY], webOnly: { kept: true } });
   });
 
-  test('a record nested thousands deep loads, and its saves fail with the message instead of an error', async ({ page }) => {
+  test('a record nested thousands deep loads, and its gradings are saved with it instead of an error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     const deep = '['.repeat(20_000) + ']'.repeat(20_000);
     await openApp(page, { state: `{"daily":12,"deep":${deep}}`, clock: T0 });
     await expect(page.locator('#page-home .task-line')).toContainText('今日新词：12 个');
     await gradeOneCard(page);
     await page.clock.runFor(1);
-    await expect(toast(page)).toHaveText(SAVE_FAILED);
     await expect(page.locator('#study-progress')).toHaveText('新词 2 / 12');
+    // This browser's JSON writes a member nested that deep (a whole record of it may still run out
+    // of stack; that failure has the message, as a full storage has above).
+    const saved = await page.evaluate(() => {
+      const s = JSON.parse(localStorage.getItem('lexhub') ?? '{}') as { prog?: object; deep?: unknown };
+      let depth = 0;
+      for (let d = s.deep; Array.isArray(d); d = d[0]) depth++;
+      return { words: Object.keys(s.prog ?? {}).length, depth };
+    });
+    expect(saved).toEqual({ words: 1, depth: 20_000 });
+    await expect(toast(page)).not.toHaveText(SAVE_FAILED);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './deps';
 import { parseJsonObject } from './json';
+import { createRecordJson } from './record-json';
 import { applyDefaults, readStored, STORAGE_KEY, type LearningState } from './state';
 
 /** Where the first stored text the app could not use is kept, so it can still be recovered. */
@@ -81,6 +82,8 @@ export function openStateStore(store: KeyValueStore, onKept: () => void = () => 
   // is a record to start from; a text that is no JSON object is not.
   const record = stored.text === null ? {} : parseJsonObject(stored.text);
   let mustKeepOld = !stored.isRead || record === undefined;
+  // Every save writes the whole record; this makes its text from the parts that changed.
+  const recordJson = createRecordJson();
 
   function keepOld(): boolean {
     const now = readStored(store);
@@ -98,7 +101,7 @@ export function openStateStore(store: KeyValueStore, onKept: () => void = () => 
     let text: string;
     try {
       // An imported member nested thousands deep overflows the stack here.
-      text = JSON.stringify(state);
+      text = recordJson(state);
     } catch {
       return { kind: 'unwritable' };
     }

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../core/deps';
+import { textSum } from '../core/text-sum';
 
 /**
  * What a tab knows of the stored record's history, for taking up what other tabs write
@@ -40,12 +41,11 @@ export interface Lineage {
   sum: number;
 }
 
-/** FNV-1a over the UTF-16 units: enough to tell a note's own text from another one. */
-function checksum(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
-  return h >>> 0;
-}
+/**
+ * A 32-bit checksum of the units: enough to tell a note's own text from another one. The text the
+ * app just made for a save comes with its checksum already put together from its pieces.
+ */
+const checksum = textSum;
 
 /**
  * The name of a text that carries no note (the one stored before any tab wrote, or one another

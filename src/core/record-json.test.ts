@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import { createRecordJson } from './record-json';
+import { parseState, type LearningState } from './state';
+import { sumOf, textSum } from './text-sum';
+
+/** A small seeded generator (mulberry32), so a failing sequence can be replayed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Words as they may come in an import: integer-like keys (JSON orders them first), quotes,
+// separators JSON escapes, a lone surrogate, an emoji.
+const ODD_WORDS = ['12', '0', '4294967295', 'say "hi"', 'back\\slash', 'line\u2028sep', '\ud800', '😀', '__proto__x', 'toJSON', ''];
+
+function baseState(words: number): LearningState {
+  const prog: Record<string, unknown> = {};
+  for (let i = 0; i < words; i++) prog[`w${i}`] = { stage: i % 6, due: `2026-12-${String((i % 28) + 1).padStart(2, '0')}`, wrong: i % 7 === 0 };
+  return parseState(
+    JSON.stringify({
+      prog,
+      checkins: ['2026-12-20', '2026-12-21'],
+      log: { '2026-12-21': { learn: 3, quiz: 1 } },
+      transHistory: [{ src: 'take it easy', dst: '别紧张', dir: 'en2zh', date: '2026-12-21' }],
+      webOnly: { nested: [1, { deep: true }] },
+    }),
+  );
+}
+
+type Mutation = (s: LearningState, r: () => number) => void;
+
+const pick = <T,>(xs: readonly T[], r: () => number): T => xs[Math.floor(r() * xs.length)]!;
+const someWord = (s: LearningState, r: () => number): string => {
+  const keys = Object.keys(s.prog);
+  return keys.length ? pick(keys, r) : 'w0';
+};
+const anyEntry = (s: LearningState, r: () => number) => s.prog[someWord(s, r)] as unknown as Record<string, unknown>;
+
+/** Every kind of change the app, an import or another tab may make to a record. */
+const MUTATIONS: Record<string, Mutation> = {
+  gradeInPlace: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.stage = Math.floor(r() * 6);
+  },
+  markWrongInPlace: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.wrong = !e.wrong;
+  },
+  dueInPlace: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.due = `2027-01-${String(Math.floor(r() * 28) + 1).padStart(2, '0')}`;
+  },
+  replaceWithEqualCopy: (s, r) => {
+    const w = someWord(s, r);
+    s.prog[w] = JSON.parse(JSON.stringify(s.prog[w] ?? null)) as never;
+  },
+  replaceWithNew: (s, r) => {
+    s.prog[someWord(s, r)] = { stage: 1, due: '2027-02-01', wrong: r() < 0.5 };
+  },
+  addWord: (s, r) => {
+    s.prog[`new${Math.floor(r() * 1000)}`] = { stage: 0, due: '2026-12-24', wrong: false };
+  },
+  addOddWord: (s, r) => {
+    s.prog[pick(ODD_WORDS, r)] = { stage: 2, due: '2026-12-25', wrong: true };
+  },
+  removeWord: (s, r) => {
+    delete s.prog[someWord(s, r)];
+  },
+  moveWordToEnd: (s, r) => {
+    const w = someWord(s, r);
+    const e = s.prog[w];
+    delete s.prog[w];
+    if (e !== undefined) s.prog[w] = e;
+  },
+  reorderFields: (s, r) => {
+    const e = anyEntry(s, r);
+    if (!e || typeof e !== 'object' || !('stage' in e)) return;
+    const stage = e.stage;
+    delete e.stage;
+    e.stage = stage;
+  },
+  unknownField: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.seen = r() < 0.5 ? Math.floor(r() * 100) : 'web';
+  },
+  dropField: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') delete e.wrong;
+  },
+  fieldUndefined: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.due = undefined;
+  },
+  oddStrings: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.due = pick(['say "hi"', 'a\\b', 'line\nbreak', '\u0000\u001f\u007f', '\u2028', '😀', '\udc00x', '中文', ''], r);
+  },
+  oddNumbers: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.stage = pick([NaN, Infinity, -0, 1e21, 0.1 + 0.2, -5], r);
+  },
+  nestedValue: (s, r) => {
+    const e = anyEntry(s, r);
+    if (e && typeof e === 'object') e.extra = { history: [1, 2, { at: 'x' }] };
+  },
+  nestedInPlace: (s, r) => {
+    const e = anyEntry(s, r);
+    const extra = e && typeof e === 'object' ? (e.extra as { history: unknown[] } | undefined) : undefined;
+    if (extra) extra.history.push(Math.floor(r() * 10));
+  },
+  entryNotAnObject: (s, r) => {
+    s.prog[someWord(s, r)] = pick([null, 5, 'x', [1, 2], true], r) as never;
+  },
+  entryUndefined: (s, r) => {
+    s.prog[someWord(s, r)] = undefined as never;
+  },
+  entryWithToJson: (s, r) => {
+    s.prog[someWord(s, r)] = { stage: 1, toJSON: (key: string) => `as ${key}` } as never;
+  },
+  entryWithDate: (s, r) => {
+    s.prog[someWord(s, r)] = { stage: 1, due: new Date(Date.UTC(2026, 11, 24)) } as never;
+  },
+  // Another kind of object carrying the very same fields: a list, a boxed number.
+  entryLookalike: (s, r) => {
+    const w = someWord(s, r);
+    const e = s.prog[w];
+    if (e && typeof e === 'object') s.prog[w] = Object.assign(r() < 0.5 ? [] : new Number(7), e) as never;
+  },
+  entryNullPrototype: (s, r) => {
+    s.prog[someWord(s, r)] = Object.assign(Object.create(null) as object, { stage: 4, due: '2026-12-30', wrong: false }) as never;
+  },
+  countToday: (s, r) => {
+    const day = `2026-12-${String(Math.floor(r() * 3) + 21)}`;
+    const e = (s.log[day] ??= { learn: 0, quiz: 0 });
+    e.learn++;
+  },
+  checkIn: (s, r) => {
+    s.checkins.push(`2026-12-${String(Math.floor(r() * 9) + 22)}`);
+  },
+  setting: (s, r) => {
+    s.studySec += Math.floor(r() * 30);
+    s.daily = pick([10, 20, 40], r);
+  },
+  unknownTopField: (s, r) => {
+    s[pick(['zeta', 'alpha', '7'], r)] = pick([1, 'two', { three: [3] }, null, undefined], r);
+  },
+  removeTopField: (s, r) => {
+    delete s[pick(['zeta', 'alpha', '7', 'webOnly', 'transHistory'], r)];
+  },
+  progToEnd: (s) => {
+    const prog = s.prog;
+    delete (s as Partial<LearningState>).prog;
+    s.prog = prog;
+  },
+  progReplaced: (s) => {
+    s.prog = JSON.parse(JSON.stringify(s.prog)) as LearningState['prog'];
+  },
+  progNotAnObject: (s, r) => {
+    if (r() < 0.3) s.prog = [] as never;
+  },
+  emptyProg: (s, r) => {
+    if (r() < 0.2) s.prog = {};
+  },
+};
+
+describe('the record text', () => {
+  it('is JSON.stringify(state), and its checksum the one read over it, after many changes of every kind', () => {
+    const names = Object.keys(MUTATIONS);
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const r = seeded(seed);
+      // Over a few hundred words, so that changes fall in different pieces and at their edges.
+      let state = baseState(seed % 2 ? 300 : 129);
+      const write = createRecordJson();
+      for (let step = 0; step < 400; step++) {
+        const name = pick(names, r);
+        // A few at once, then one save, as a page does.
+        const count = 1 + Math.floor(r() * 3);
+        for (let k = 0; k < count; k++) MUTATIONS[pick(names, r)]!(state, r);
+        MUTATIONS[name]!(state, r);
+        if (r() < 0.02) state = baseState(Math.floor(r() * 200));
+        const text = write(state);
+        const expected = JSON.stringify(state);
+        if (text !== expected) expect({ seed, step, name, text }).toEqual({ seed, step, name, text: expected });
+        expect(textSum(text)).toBe(sumOf(expected));
+      }
+    }
+  });
+
+  it('is JSON.stringify(state) for a record written by two writers in turn, and for one returned to before', () => {
+    const a = baseState(200);
+    const b = baseState(50);
+    const write = createRecordJson();
+    for (const s of [a, b, a, b]) {
+      const e = s.prog.w3!;
+      e.stage = (e.stage + 1) % 6;
+      expect(write(s)).toBe(JSON.stringify(s));
+    }
+  });
+
+  it('throws where JSON.stringify throws, and is right again on the next call', () => {
+    const s = baseState(10);
+    const write = createRecordJson();
+    write(s);
+    let deep: unknown = 1;
+    for (let i = 0; i < 20000; i++) deep = [deep];
+    s.webOnly = deep;
+    s.prog.w1 = { stage: 5, due: '2027-01-01', wrong: false };
+    expect(() => write(s)).toThrow(RangeError);
+    delete s.webOnly;
+    expect(write(s)).toBe(JSON.stringify(s));
+  });
+
+  it('takes anything on Object.prototype into account as JSON.stringify does', () => {
+    const s = baseState(10);
+    const write = createRecordJson();
+    write(s);
+    const proto = Object.prototype as Record<string, unknown>;
+    try {
+      proto.wrong = false;
+      delete (s.prog.w2 as Partial<LearningState['prog'][string]>).wrong;
+      expect(write(s)).toBe(JSON.stringify(s));
+      delete proto.wrong;
+      Object.defineProperty(proto, 'toJSON', { value: function (this: unknown, key: string) { return key; }, configurable: true });
+      expect(write(s)).toBe(JSON.stringify(s));
+    } finally {
+      delete proto.wrong;
+      delete proto.toJSON;
+    }
+    expect(write(s)).toBe(JSON.stringify(s));
+  });
+});

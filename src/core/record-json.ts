@@ -1,0 +1,236 @@
+// The record's JSON text, character for character what `JSON.stringify(state)` gives, without
+// turning the whole record into text on every save. A heavy learner's record is some 860 K
+// characters, 96 % of it `prog` (one entry per word), and a grading changes one entry.
+//
+// Nothing here trusts that an object it saw before is unchanged: pages change entries in place
+// (`entry.wrong = true`), put new ones under a word, and imports replace the whole record. Each
+// save therefore walks every entry of `prog` and compares it, field by field in its key order,
+// with the values its cached text was made from; only an entry that compares equal keeps its
+// text. That walk reads values and makes no text, which is what is cheap about it. The rest of
+// the record is small (a year of history is some 30 K characters) and is turned into text whole.
+//
+// The cached text is right only for plain data, which is all a record holds: objects made by
+// JSON.parse or literals, no getters, no `toJSON`. Anything else found on the way (a `toJSON`, an
+// object of another kind as the record or `prog`, enumerable properties on Object.prototype) and
+// the text is simply `JSON.stringify(state)` again.
+import type { LearningState } from './state';
+import { joinSums, rememberSum, sumOf, summed, type Summed } from './text-sum';
+
+/** Entries per piece of `prog`'s text: a change rebuilds one piece, and the whole is a join of some 120. */
+const CHUNK = 128;
+
+type Primitive = string | number | boolean | null | undefined;
+
+/**
+ * One member of `prog` as text, `"word":{…}`, or undefined where JSON leaves it out. A member of
+ * flat values also keeps what its text was made from: the object, its fields in key order and
+ * their values; any other is made into text afresh on every save.
+ */
+interface Member {
+  key: string;
+  text: string | undefined;
+  /** Undefined for a member made into text afresh each time. */
+  entry: object | undefined;
+  fields: readonly string[];
+  values: readonly Primitive[];
+}
+
+interface ProgCache {
+  keys: readonly string[];
+  members: readonly Member[];
+  /** The text of each run of CHUNK members, joined with commas, and its checksum. */
+  chunks: readonly { text: string; summed: Summed }[];
+}
+
+const isFlat = (v: unknown): v is Primitive => v === null || (typeof v !== 'object' && typeof v !== 'function' && typeof v !== 'symbol' && typeof v !== 'bigint');
+
+function hasToJson(v: unknown): boolean {
+  return v !== null && (typeof v === 'object' || typeof v === 'function') && typeof (v as { toJSON?: unknown }).toJSON === 'function';
+}
+
+/** An object JSON.parse could have made: not a list, not a boxed value, nothing but Object.prototype behind it. */
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype;
+
+/** Whether every object's `for … in` and JSON text are as plain data's: nothing on Object.prototype to inherit. */
+function isPrototypeClean(): boolean {
+  return Object.keys(Object.prototype).length === 0 && typeof (Object.prototype as { toJSON?: unknown }).toJSON !== 'function';
+}
+
+/** The entry holds exactly the fields and values its member's text was made from, in that order. */
+function isUnchanged(member: Member, entry: unknown): boolean {
+  if (member.entry === undefined) return false;
+  // The same object stays a plain one (objects of a record never change their prototype).
+  if (entry !== member.entry && !isPlainObject(entry)) return false;
+  const { fields, values } = member;
+  const e = entry as Record<string, unknown>;
+  let i = 0;
+  for (const name in e) {
+    if (i >= fields.length || name !== fields[i] || e[name] !== values[i]) return false;
+    i++;
+  }
+  return i === fields.length;
+}
+
+/** Thrown to fall back on JSON.stringify for the whole record. */
+class NotPlain extends Error {}
+
+/** `"key":value` as it stands inside an object's text, or undefined where JSON leaves the key out. */
+function memberText(key: string, value: unknown): string | undefined {
+  // Nested, a value's `toJSON` is given its key; alone, an empty one.
+  if (hasToJson(value)) throw new NotPlain();
+  const text = JSON.stringify(value) as string | undefined;
+  return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+}
+
+const NONE: readonly never[] = [];
+
+/** The fields of the member made last: entries mostly share them, and one list read over and over stays at hand. */
+let lastFields: readonly string[] = NONE;
+
+function isSameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function newMember(key: string, entry: unknown): Member {
+  const afresh = (): Member => ({ key, text: memberText(key, entry), entry: undefined, fields: NONE, values: NONE });
+  if (!isPlainObject(entry)) return afresh();
+  let fields: readonly string[] = Object.keys(entry);
+  const values: Primitive[] = [];
+  for (const f of fields) {
+    const v = entry[f];
+    if (!isFlat(v)) return afresh();
+    values.push(v);
+  }
+  if (isSameList(fields, lastFields)) fields = lastFields;
+  lastFields = fields;
+  return { key, text: `${JSON.stringify(key)}:${JSON.stringify(entry)}`, entry, fields, values };
+}
+
+function emptyCache(): ProgCache {
+  return { keys: [], members: [], chunks: [] };
+}
+
+const OPEN = summed('{');
+const COMMA = summed(',');
+const CLOSE = summed('}');
+const PROG_HEAD = summed('"prog":');
+
+/** `prog`'s text and checksum from the cache, and the cache for the next time. */
+function progText(prog: Record<string, unknown>, old: ProgCache): { text: string; summed: Summed; cache: ProgCache } {
+  const keys = Object.keys(prog);
+  const n = keys.length;
+  const members = new Array<Member>(n);
+  const chunkCount = Math.ceil(n / CHUNK);
+  const isDirty = new Array<boolean>(chunkCount).fill(false);
+  // The members of before by word, made only once a key is found out of its place: words added
+  // at the end (the common change) are in no place before, and a record read anew has no cache.
+  let moved: Map<string, Member> | undefined;
+  for (let i = 0; i < n; i++) {
+    const key = keys[i]!;
+    const entry = prog[key];
+    const isInPlace = i < old.keys.length && old.keys[i] === key;
+    if (!isInPlace && moved === undefined && i < old.keys.length) moved = new Map(old.members.map((m) => [m.key, m]));
+    let member = isInPlace ? old.members[i] : moved?.get(key);
+    if (member === undefined || !isUnchanged(member, entry)) {
+      member = newMember(key, entry);
+      isDirty[Math.floor(i / CHUNK)] = true;
+    } else if (!isInPlace) {
+      isDirty[Math.floor(i / CHUNK)] = true;
+    }
+    members[i] = member;
+  }
+  const chunks: { text: string; summed: Summed }[] = [];
+  for (let c = 0; c < chunkCount; c++) {
+    const end = Math.min(n, (c + 1) * CHUNK);
+    const kept = old.chunks[c];
+    if (!isDirty[c] && end === Math.min(old.keys.length, (c + 1) * CHUNK) && kept !== undefined) {
+      chunks.push(kept);
+      continue;
+    }
+    const parts: string[] = [];
+    for (let i = c * CHUNK; i < end; i++) {
+      const t = members[i]!.text;
+      if (t !== undefined) parts.push(t);
+    }
+    const text = parts.join(',');
+    chunks.push({ text, summed: summed(text) });
+  }
+
+  // Joined with `+`, not into one more copy here: the storage reads the whole text once anyway.
+  let text = '{';
+  let all = OPEN;
+  let isFirst = true;
+  for (const chunk of chunks) {
+    if (chunk.text === '') continue;
+    if (!isFirst) {
+      text += ',';
+      all = joinSums(all, COMMA);
+    }
+    isFirst = false;
+    text += chunk.text;
+    all = joinSums(all, chunk.summed);
+  }
+  text += '}';
+  all = joinSums(all, CLOSE);
+
+  return { text, summed: all, cache: { keys, members, chunks } };
+}
+
+/**
+ * A writer of record texts: each call gives `JSON.stringify(state)`, and leaves the text's
+ * checksum for `textSum`. A call that throws (a member too deep for JSON) changes nothing.
+ */
+export function createRecordJson(): (state: LearningState) => string {
+  let cache = emptyCache();
+
+  function write(state: LearningState): { text: string; sum: number } {
+    if (!isPlainObject(state) || hasToJson(state) || !isPrototypeClean()) throw new NotPlain();
+    let text = '{';
+    let all = OPEN;
+    let isFirst = true;
+    let next: ProgCache | undefined;
+    for (const key of Object.keys(state)) {
+      const value = state[key];
+      let piece: string;
+      let pieceSum: Summed;
+      if (key === 'prog' && isPlainObject(value) && !hasToJson(value)) {
+        const prog = progText(value, cache);
+        next = prog.cache;
+        piece = '"prog":' + prog.text;
+        pieceSum = joinSums(PROG_HEAD, prog.summed);
+      } else {
+        const member = memberText(key, value);
+        if (member === undefined) continue;
+        piece = member;
+        pieceSum = summed(member);
+      }
+      if (!isFirst) {
+        text += ',';
+        all = joinSums(all, COMMA);
+      }
+      isFirst = false;
+      text += piece;
+      all = joinSums(all, pieceSum);
+    }
+    text += '}';
+    all = joinSums(all, CLOSE);
+    if (next !== undefined) cache = next;
+    return { text, sum: all.sum };
+  }
+
+  return (state) => {
+    let out: { text: string; sum: number };
+    try {
+      out = write(state);
+    } catch (err) {
+      if (!(err instanceof NotPlain)) throw err;
+      const text = JSON.stringify(state);
+      out = { text, sum: sumOf(text) };
+    }
+    rememberSum(out.text, out.sum);
+    return out.text;
+  };
+}
