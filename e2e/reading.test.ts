@@ -259,3 +259,86 @@ for (const size of [
     await expect(read(page).locator('.rd-only-book')).toBeFocused();
   });
 }
+
+// A long passage: a sentence of catalogue words over and over in paragraphs, far more words than
+// are drawn at once, and at its very end words the learner has met.
+const SENTENCE = 'The students read the long story again and wrote what they learned.';
+const SENTENCE_WORDS = SENTENCE.match(/[a-z]+/gi)!;
+const ENDING = 'At last the scientist debated languages.';
+const LONG = `${Array.from({ length: 40 }, () => Array(6).fill(SENTENCE).join(' ')).join('\n')}\n${ENDING}`;
+const LONG_WORDS = 40 * 6 * SENTENCE_WORDS.length + ENDING.split(' ').length;
+
+/** Where the keyboard is among the passage's words, and on which. */
+const focusedWord = (page: Page) =>
+  page.evaluate(() => {
+    const words = [...document.querySelectorAll('#page-read .rd-w')];
+    return { at: words.indexOf(document.activeElement!), text: document.activeElement?.textContent };
+  });
+
+test.describe('a long passage', () => {
+  // With the clock still, the page draws no more of the passage on its own while it is idle: what
+  // is drawn past the first words is drawn because the reader scrolled or walked there.
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, { state: LEARNER, clock: '2026-12-25T09:00:00+08:00', isClockPaused: true });
+    await openReading(page);
+    await analyse(page, LONG);
+    await expect(read(page).locator('.rd-end')).toBeAttached();
+  });
+
+  test('words far down are drawn as the reader scrolls, marked, and open the word sheet; then the whole text is there', async ({ page }) => {
+    const passage = read(page).locator('.rd-passage');
+    expect(await passage.locator('.rd-w').count()).toBeLessThan(LONG_WORDS);
+    const last = passage.getByRole('button', { name: 'languages', exact: true });
+    // Each time the reader reaches the end of what is drawn, more words come.
+    while ((await last.count()) === 0) {
+      const drawn = await passage.locator('.rd-w').count();
+      await passage.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+      await expect.poll(() => passage.locator('.rd-w').count()).toBeGreaterThan(drawn);
+    }
+    await expect(last).toHaveClass(/tone-red/);
+    await expect(passage.getByRole('button', { name: 'scientist', exact: true })).toHaveClass(/tone-green/);
+    await last.tap();
+    await expect(page.locator('#modal .wd-word')).toHaveText('language');
+    await page.locator('#modal').getByRole('button', { name: '关闭' }).tap();
+
+    // Left alone, the page draws the rest when idle: every word, and the text as typed.
+    await page.clock.runFor(2_000);
+    await expect(read(page).locator('.rd-end')).not.toBeAttached();
+    await expect(passage.locator('.rd-w')).toHaveCount(LONG_WORDS);
+    await expect(passage).toHaveText(LONG);
+  });
+
+  test('the keyboard walks on past the drawn words, to the very end and back', async ({ page }) => {
+    const passage = read(page).locator('.rd-passage');
+    const drawn = await passage.locator('.rd-w').count();
+    // The keyboard on the last drawn word, as a walk there leaves it; not scrolled to, so that
+    // nothing but the next key press draws on.
+    await page.evaluate((at) => {
+      const words = document.querySelectorAll<HTMLElement>('#page-read .rd-w');
+      words[0]!.removeAttribute('tabindex');
+      words[at]!.tabIndex = 0;
+      words[at]!.focus({ preventScroll: true });
+    }, drawn - 1);
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedWord(page)).toEqual({ at: drawn, text: SENTENCE_WORDS[drawn % SENTENCE_WORDS.length] });
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedWord(page)).toEqual({ at: drawn - 1, text: SENTENCE_WORDS[(drawn - 1) % SENTENCE_WORDS.length] });
+
+    await page.keyboard.press('End');
+    expect(await focusedWord(page)).toEqual({ at: LONG_WORDS - 1, text: 'languages' });
+    await expect(read(page).locator('.rd-end')).not.toBeAttached();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#modal .wd-word')).toHaveText('debate');
+    // A status changed in the sheet shows at once, on the same word, with the keyboard still on it.
+    await page.locator('#modal').getByRole('button', { name: '📌 加入今日复习' }).tap();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#modal')).toBeHidden();
+    expect(await focusedWord(page)).toEqual({ at: LONG_WORDS - 2, text: 'debated' });
+    await expect(passage.getByRole('button', { name: 'debated', exact: true })).toHaveClass(/tone-amber/);
+    await expect(passage.locator('.rd-w')).toHaveCount(LONG_WORDS);
+
+    await page.keyboard.press('Home');
+    expect(await focusedWord(page)).toEqual({ at: 0, text: 'The' });
+  });
+});

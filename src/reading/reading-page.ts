@@ -22,14 +22,16 @@ import {
   NOTHING_TO_STUDY,
   rememberPassage,
   reviewAdded,
-  savedRows,
+  savedRow,
+  type SavedRow,
   summaryLine,
   unlearnedRows,
   type Passage,
 } from './reading';
 import type { LemmasOf } from '../core/word-forms';
 import { loadLemmas } from '../translate/lemmas';
-import { ALL_KNOWN, CHOOSER_ID, NONE_IN_BOOK, passageText, ROWS_PAGE, readingView, type PieceModel, type ReadingHandlers, type ReadingModel } from './reading-view';
+import { ALL_KNOWN, CHOOSER_ID, NONE_IN_BOOK, ROWS_PAGE, readingView, type ReadingHandlers, type ReadingModel } from './reading-view';
+import { passageText, type PassageText } from './passage-text';
 import type { TagTone } from '../wordlist/wordlist';
 import './reading.css';
 
@@ -38,6 +40,15 @@ export type ReadingApp = Pick<
   'state' | 'cat' | 'today' | 'save' | 'changed' | 'onChange' | 'go' | 'pageRoot' | 'toast' | 'host'
 > &
   UsesActions<'studyWords' | 'wordDetail'>;
+
+/** Words drawn in one go while the browser is idle; again while it still has time. */
+const IDLE_WORDS = 60;
+/** What an idle spell must have left for another go: the browser still has to lay it out. */
+const IDLE_SPARE_MS = 6;
+/** However busy the page, the rest of a passage is drawn within about this long. */
+const IDLE_WAIT_MS = 1000;
+/** Words drawn at once when the reader scrolls near the end of what is drawn. */
+const SCROLL_WORDS = 300;
 
 export function createReadingPage(app: ReadingApp) {
   const root = app.pageRoot('read');
@@ -48,6 +59,14 @@ export function createReadingPage(app: ReadingApp) {
   let pieceWords: string[] = [];
   let isOnlyBook = false;
   let savedFor: readonly ReadingRecord[] | undefined;
+  // A kept passage keeps its record while it is kept: its row is made once, not on every 取词
+  // (counting the words of twenty long texts took a fair part of drawing one).
+  const savedRowCache = new WeakMap<ReadingRecord, SavedRow>();
+  const savedRowOf = (r: ReadingRecord): SavedRow => {
+    let row = savedRowCache.get(r);
+    if (!row) savedRowCache.set(r, (row = savedRow(r)));
+    return row;
+  };
   // A long text can have hundreds of new words: the list shows them a page at a time, while the
   // actions take all of them.
   let shownRows = ROWS_PAGE;
@@ -60,18 +79,65 @@ export function createReadingPage(app: ReadingApp) {
 
   const draw = () => render(readingView(m, handlers), root);
 
-  // The drawn passage is kept while its words' statuses stay as they are: ticking a word or the
-  // book switch then leaves its thousands of nodes alone.
-  let drawn: { passage: Passage; tones: string; node: HTMLElement } | undefined;
-  function markedText(p: Passage): HTMLElement {
+  // The drawn passage is kept for as long as it is on the page: a word whose status changes (in
+  // the word sheet opened from it) is given its new colour in place, so the reader's place in a
+  // long passage, and the keyboard's, stay where they were.
+  let drawn: { passage: Passage; tones: string; text: PassageText } | undefined;
+  function markedText(p: Passage): PassageText {
     const toneOf = new Map<string, TagTone>();
     for (const { word } of p.words) toneOf.set(word, markOf(app.state, word).tone);
-    const tones = [...toneOf.values()].join();
-    if (drawn && drawn.passage === p && drawn.tones === tones) return drawn.node;
-    let i = 0;
-    const pieces: PieceModel[] = p.pieces.map((x) => (x.word === undefined ? { text: x.text } : { text: x.text, i: i++, tone: toneOf.get(x.word) }));
-    drawn = { passage: p, tones, node: passageText(root.ownerDocument, pieces) };
-    return drawn.node;
+    const key = [...toneOf.values()].join();
+    if (drawn?.passage === p && drawn.tones === key) return drawn.text;
+    const tones = pieceWords.map((w) => toneOf.get(w) ?? 'muted');
+    if (drawn?.passage === p) drawn.text.retone(tones);
+    else drawn = { passage: p, tones: key, text: passageText(root.ownerDocument, p.pieces, tones) };
+    drawn.tones = key;
+    return drawn.text;
+  }
+
+  // What is not drawn at once is drawn when the browser has nothing else to do, a few words at a
+  // time, and at once when the reader scrolls near its end: within a moment the whole text is on
+  // the page, for a screen reader and for find in page.
+  let keptDrawing: PassageText | undefined;
+  let stopDrawing = () => {};
+  function keepDrawing(text: PassageText): void {
+    if (keptDrawing === text) return;
+    stopDrawing();
+    keptDrawing = text;
+    const box = root.querySelector<HTMLElement>('.rd-passage');
+    if (text.isWhole || !box) return;
+    const win = root.ownerDocument.defaultView!;
+    const whenIdle = (step: (deadline: IdleDeadline) => void) =>
+      win.requestIdleCallback ? win.requestIdleCallback(step, { timeout: IDLE_WAIT_MS }) : win.setTimeout(() => step({ didTimeout: true, timeRemaining: () => 5 }), 1);
+    const cancelIdle = (id: number) => (win.cancelIdleCallback ? win.cancelIdleCallback(id) : win.clearTimeout(id));
+    let idle = 0;
+    const near = new IntersectionObserver(
+      (seen) => {
+        if (!seen.some((e) => e.isIntersecting)) return;
+        if (!text.more(SCROLL_WORDS)) return done();
+        // Observed afresh, the end reports again whether it is still near after what was just drawn.
+        near.unobserve(text.end);
+        near.observe(text.end);
+      },
+      { root: box, rootMargin: '0px 0px 100% 0px' },
+    );
+    const done = () => {
+      stopDrawing();
+      performance.measure('reading-whole', 'reading-start');
+    };
+    const step = (deadline: IdleDeadline) => {
+      // A few words at a time, so a tap or a scroll in between is answered at once.
+      do if (!text.more(IDLE_WORDS)) return done();
+      while (deadline.timeRemaining() > IDLE_SPARE_MS);
+      idle = whenIdle(step);
+    };
+    near.observe(text.end);
+    idle = whenIdle(step);
+    stopDrawing = () => {
+      near.disconnect();
+      cancelIdle(idle);
+      stopDrawing = () => {};
+    };
   }
 
   /** The words the list shows now: not yet met, of the current book when the switch is on. */
@@ -81,7 +147,7 @@ export function createReadingPage(app: ReadingApp) {
     // Remade only when the list is: it is replaced whole by every change to it.
     if (savedFor !== app.state.readings) {
       savedFor = app.state.readings;
-      m.saved = savedRows(savedFor);
+      m.saved = savedFor.map(savedRowOf);
     }
     if (passage) {
       const rows = listed();
@@ -100,6 +166,8 @@ export function createReadingPage(app: ReadingApp) {
       };
     } else m.result = undefined;
     draw();
+    if (m.result) keepDrawing(m.result.text);
+    else stopDrawing();
   }
 
   /**

@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { card, chip } from '../shell/view-parts';
 import type { TagTone } from '../wordlist/wordlist';
 import type { SavedRow, WordRow } from './reading';
+import type { PassageText } from './passage-text';
 
 export const INPUT_ID = 'read-input';
 export const CHOOSER_ID = 'read-ocr-file';
@@ -12,15 +13,9 @@ export const NO_SAVED = '还没有读过的文章';
 export const ALL_KNOWN = '这段文字里的词库词都学过了。';
 /** How many words of the list are drawn at first, and added by each tap on the button under it. */
 export const ROWS_PAGE = 50;
+/** Words drawn ahead when the keyboard walks past the last drawn one. */
+const WALK_WORDS = 200;
 export const NONE_IN_BOOK = '当前词库里没有这段文字的生词，关掉「只看当前词库」看全部。';
-
-/** A piece of the passage as drawn; a word carries its position among the passage's words and its status. */
-export interface PieceModel {
-  text: string;
-  /** Position among the drawn words (for the tap and the arrow keys); absent for plain text. */
-  i?: number;
-  tone?: TagTone;
-}
 
 export interface RowModel extends WordRow {
   isTicked: boolean;
@@ -33,8 +28,8 @@ export interface OtherModel {
 }
 
 export interface ResultModel {
-  /** The passage with its words marked (see passageText). */
-  text: HTMLElement;
+  /** The passage with its words marked, drawn so far. */
+  text: PassageText;
   summary: string;
   rows: RowModel[];
   /** How many listed words are not drawn yet. */
@@ -83,81 +78,31 @@ const LEGEND: readonly { tone: TagTone; label: string }[] = [
   { tone: 'red', label: '错词' },
 ];
 
-const TONE_CLASS: Record<TagTone, string> = { red: 'rd-w tone-red', green: 'rd-w tone-green', amber: 'rd-w tone-amber', muted: 'rd-w rd-new' };
-
-/**
- * The passage's text with its words marked, built as nodes rather than a template per word: a long
- * passage has thousands of words, and a template part per word took several times as long to draw
- * (bench/reading.mjs). Every text goes in as a text node, never as markup. A word is a span with
- * the button role, cloned from one made per status: inline text lays out far faster than
- * thousands of inline buttons. Each paragraph is a block of its own that the browser lays out
- * only when it scrolls near. Only the word the keyboard is on is in the Tab order.
- */
-export function passageText(doc: Document, pieces: readonly PieceModel[]): HTMLElement {
-  const box = doc.createElement('span');
-  box.className = 'rd-text';
-  const protos = new Map<TagTone, HTMLElement>();
-  const protoOf = (tone: TagTone): HTMLElement => {
-    let el = protos.get(tone);
-    if (!el) {
-      el = doc.createElement('span');
-      el.className = TONE_CLASS[tone];
-      el.setAttribute('role', 'button');
-      protos.set(tone, el);
-    }
-    return el;
-  };
-  const newPara = () => {
-    const el = doc.createElement('span');
-    el.className = 'rd-para';
-    box.append(el);
-    return el;
-  };
-  let para = newPara();
-  for (const p of pieces) {
-    if (p.i !== undefined) {
-      const w = protoOf(p.tone ?? 'muted').cloneNode() as HTMLElement;
-      w.append(p.text);
-      para.append(w);
-      continue;
-    }
-    // A line break ends its paragraph; the break itself stays with it, so the text reads as typed.
-    const lines = p.text.split(/(?<=\n)/);
-    lines.forEach((line, k) => {
-      if (k > 0 && para.childNodes.length) para = newPara();
-      para.append(line);
-    });
-    if (p.text.endsWith('\n')) para = newPara();
-  }
-  box.querySelector<HTMLElement>('.rd-w')?.setAttribute('tabindex', '0');
-  return box;
-}
-
-const wordsOf = (from: Element): HTMLElement[] => [...(from.closest('.rd-text')?.querySelectorAll<HTMLElement>('.rd-w') ?? [])];
-
-/** The position of a word span among the passage's words. */
-const wordIndex = (w: Element): number => wordsOf(w).indexOf(w as HTMLElement);
-
 /**
  * The passage is one stop for Tab; the arrow keys (and Home, End) walk its words, and Enter or
  * Space (or a tap) opens one. Thousands of words one Tab each would bury everything after them.
+ * A step past the last drawn word draws the next ones first, so the walk never ends early.
  */
-function passageKey(e: KeyboardEvent, open: (i: number) => void): void {
+function passageKey(e: KeyboardEvent, text: PassageText, open: (i: number) => void): void {
   const from = (e.target as Element).closest<HTMLElement>('.rd-w');
   if (!from) return;
+  const { words } = text;
+  const i = words.indexOf(from);
   if (e.key === 'Enter' || e.key === ' ') {
     e.preventDefault();
-    if (!e.repeat) open(wordIndex(from));
+    if (!e.repeat) open(i);
     return;
   }
-  const words = wordsOf(from);
-  const i = words.indexOf(from);
   let to: HTMLElement | undefined;
-  if (e.key === 'ArrowRight' || e.key === 'ArrowDown') to = words[i + 1];
-  else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') to = words[i - 1];
+  if (e.key === 'ArrowRight' || e.key === 'ArrowDown') {
+    if (i + 1 >= words.length) text.more(WALK_WORDS);
+    to = words[i + 1];
+  } else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') to = words[i - 1];
   else if (e.key === 'Home') to = words[0];
-  else if (e.key === 'End') to = words.at(-1);
-  else return;
+  else if (e.key === 'End') {
+    while (text.more(Infinity));
+    to = words.at(-1);
+  } else return;
   e.preventDefault();
   if (!to) return;
   from.removeAttribute('tabindex');
@@ -175,10 +120,10 @@ function passage(r: ResultModel, h: ReadingHandlers): TemplateResult {
       aria-label="原文（方向键逐词移动，回车查看）"
       @click=${(e: Event) => {
         const w = (e.target as Element).closest<HTMLElement>('.rd-w');
-        if (w) h.openPiece(wordIndex(w));
+        if (w) h.openPiece(r.text.words.indexOf(w));
       }}
-      @keydown=${(e: KeyboardEvent) => passageKey(e, h.openPiece)}
-    >${r.text}</div>`;
+      @keydown=${(e: KeyboardEvent) => passageKey(e, r.text, h.openPiece)}
+    >${r.text.node}</div>`;
 }
 
 function row(r: RowModel, h: ReadingHandlers): TemplateResult {

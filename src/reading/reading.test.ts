@@ -13,7 +13,7 @@ import {
   MAX_CHARS,
   otherWordOf,
   rememberPassage,
-  savedRows,
+  savedRow,
   unlearnedRows,
 } from './reading';
 
@@ -196,8 +196,8 @@ describe('long texts and saved passages', () => {
   });
 
   it('shows a saved passage as its opening on one line', () => {
-    const rows = savedRows([{ text: `  Line one\nline two ${'x'.repeat(80)}`, date: '2026-12-01' }]);
-    expect(rows[0]!.preview).toBe(`Line one line two ${'x'.repeat(42)}…`);
-    expect(rows[0]!.size).toBe('5 词');
+    const row = savedRow({ text: `  Line one\nline two ${'x'.repeat(80)}`, date: '2026-12-01' });
+    expect(row.preview).toBe(`Line one line two ${'x'.repeat(42)}…`);
+    expect(row.size).toBe('5 词');
   });
 });

@@ -92,9 +92,17 @@ let segmenter: Intl.Segmenter | undefined;
 function segmentsOf(text: string): Segment[] {
   segmenter ??= new Intl.Segmenter('en', { granularity: 'word' });
   const out: Segment[] = [];
+  // A passage repeats its words: each one is told a word, or letters with stops, once.
+  const kinds = new Map<string, Segment>();
   for (const s of segmenter.segment(text)) {
-    const isWordLike = s.isWordLike === true;
-    out.push({ text: s.segment, isWord: isWordLike && LETTERS.test(s.segment), isDotted: isWordLike && DOTTED.test(s.segment) });
+    const t = s.segment;
+    if (s.isWordLike !== true) {
+      out.push({ text: t, isWord: false, isDotted: false });
+      continue;
+    }
+    let kind = kinds.get(t);
+    if (!kind) kinds.set(t, (kind = { text: t, isWord: LETTERS.test(t), isDotted: DOTTED.test(t) }));
+    out.push(kind);
   }
   return out;
 }
@@ -113,12 +121,11 @@ export function analysePassage(text: string, cat: Catalogue, lemmasOf: LemmasOf)
   const words: Occurrence[] = [];
   const others: Occurrence[] = [];
   // One look-up per distinct token: a passage repeats its words, and the lemmatiser is the slow part.
-  const known = new Map<string, string | undefined>();
+  const known = new Map<string, string | null>();
   const wordOf = (token: string): string | undefined => {
-    if (known.has(token)) return known.get(token);
-    const w = catalogueWordOf(token, cat, lemmasOf);
-    known.set(token, w);
-    return w;
+    let w = known.get(token);
+    if (w === undefined) known.set(token, (w = catalogueWordOf(token, cat, lemmasOf) ?? null));
+    return w ?? undefined;
   };
   let plain = '';
   const flush = () => {
@@ -292,12 +299,11 @@ export interface SavedRow {
 
 const PREVIEW_CHARS = 60;
 
-export function savedRows(list: readonly ReadingRecord[]): SavedRow[] {
-  return list.map((r) => {
-    // Only the opening is made into a line: a kept text may be 20,000 characters.
-    const line = r.text.slice(0, PREVIEW_CHARS * 4).replace(/\s+/g, ' ').trim();
-    const chars = [...line];
-    const preview = chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS).join('')}…` : line;
-    return { preview, date: r.date, size: `${r.text.match(/\S+/g)?.length ?? 0} 词` };
-  });
+/** How a kept passage is listed: its opening on one line, its date and how many words it has. */
+export function savedRow(r: ReadingRecord): SavedRow {
+  // Only the opening is made into a line: a kept text may be 20,000 characters.
+  const line = r.text.slice(0, PREVIEW_CHARS * 4).replace(/\s+/g, ' ').trim();
+  const chars = [...line];
+  const preview = chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS).join('')}…` : line;
+  return { preview, date: r.date, size: `${r.text.match(/\S+/g)?.length ?? 0} 词` };
 }
