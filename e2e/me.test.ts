@@ -284,3 +284,18 @@ test('a new user’s first two cards show on the Me page at once', async ({ page
   await expect(stats.locator('.forecast .bar-top')).toHaveText(['0', '2', '0', '0', '0', '0', '0']);
   await expect(card(page, '🏆 成就徽章').locator('.badge:not(.locked) .badge-title')).toHaveText(['初出茅庐']);
 });
+
+test('at 360 px and the largest type the overview line wraps only between its figures', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page, { clock: T0, state: { font: 24, fav: ['abandon', 'ability'], checkins: ['2026-03-11', TODAY] } });
+  await openMe(page);
+  const line = card(page, '📊 学习统计').locator('.stats-overview');
+  await expect(line).toHaveText('已学 0 · 已掌握 0 · 待复习 0 · 错词 0 · 收藏 2 · 连续打卡 2 天', { useInnerText: true });
+  const boxes = await line.evaluate((p) => ({
+    lines: new Set([...p.querySelectorAll('b')].map((b) => Math.round(b.getBoundingClientRect().top))).size,
+    partLines: [...p.querySelectorAll('.nowrap')].map((s) => new Set([...s.getClientRects()].map((r) => Math.round(r.top))).size),
+  }));
+  // It does wrap at this size, and never inside a figure.
+  expect(boxes.lines).toBeGreaterThan(1);
+  expect(boxes.partLines).toEqual([1, 1, 1, 1, 1, 1]);
+});

@@ -175,6 +175,13 @@ describe('view parts', () => {
     expect(Array.from(root.querySelectorAll('span.nowrap')).map((s) => s.textContent)).toEqual(['已学 3', '待复习 2', '<i>x</i>']);
   });
 
+  it('keeps a part with a bold figure whole too', () => {
+    const root = document.createElement('p');
+    render(keepWhole([html`收藏 <b>${2}</b>`, html`连续打卡 <b>${'3 天'}</b>`], ' · '), root);
+    expect(root.textContent).toBe('收藏 2 · 连续打卡 3 天');
+    expect(Array.from(root.querySelectorAll('span.nowrap > b')).map((b) => b.textContent)).toEqual(['2', '3 天']);
+  });
+
   it('a bar chart lists its bars in order, each with its figure, height and day, as text', () => {
     const el = draw(barChart('forecast', [
       { top: '2', heightPx: 52, bottom: '今天' },

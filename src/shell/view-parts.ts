@@ -151,7 +151,7 @@ export function figureRow(cls: string, cells: readonly FigureCell[], look: 'stri
  * Text that may wrap only between its parts, so no part (a date, a count, a quoted word) is broken
  * across two lines at large type on a narrow screen. The parts and separators are shown as given.
  */
-export function keepWhole(parts: readonly string[], sep: string): TemplateResult[] {
+export function keepWhole(parts: readonly (string | TemplateResult)[], sep: string): TemplateResult[] {
   return parts.map((part, i) => html`${i > 0 ? sep : ''}<span class="nowrap">${part}</span>`);
 }
 

@@ -1,11 +1,22 @@
 import { html, type TemplateResult } from 'lit-html';
-import { barChart, card, figureRow } from '../shell/view-parts';
+import { barChart, card, figureRow, keepWhole } from '../shell/view-parts';
 import { HEAT_COLUMNS, type Badge, type ForecastDay, type HeatCell, type Overview, type StatsFigures } from './stats';
 import { BADGES_ID } from './places';
 
-export function overviewView(o: Overview): TemplateResult {
-  return html`已学 <b>${o.learned}</b> · 已掌握 <b>${o.mastered}</b> · 待复习 <b>${o.due}</b> · 错词 <b>${o.wrong}</b> · 收藏
-    <b>${o.fav}</b> · 连续打卡 <b>${o.streak} 天</b>`;
+/** The overview line; it wraps only between its figures, so that no count is parted from its name. */
+export function overviewView(o: Overview): TemplateResult[] {
+  const figures: [string, string | number][] = [
+    ['已学', o.learned],
+    ['已掌握', o.mastered],
+    ['待复习', o.due],
+    ['错词', o.wrong],
+    ['收藏', o.fav],
+    ['连续打卡', `${o.streak} 天`],
+  ];
+  return keepWhole(
+    figures.map(([name, value]) => html`${name} <b>${value}</b>`),
+    ' · ',
+  );
 }
 
 function heatmapView(cells: readonly HeatCell[]): TemplateResult {
