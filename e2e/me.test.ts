@@ -299,3 +299,20 @@ test('at 360 px and the largest type the overview line wraps only between its fi
   expect(boxes.lines).toBeGreaterThan(1);
   expect(boxes.partLines).toEqual([1, 1, 1, 1, 1, 1]);
 });
+
+test('at 360 px and the largest type a study time of a hundred hours stays inside its tile', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page, { clock: T0, state: { font: 20, studySec: 123 * 3600 + 45 * 60 } });
+  await openMe(page);
+  const time = card(page, '📊 学习统计').locator('[data-figure=time]');
+  await expect(time.locator('.figure-tile-num')).toHaveText('123小时45分');
+  const room = await time.evaluate((tile) => {
+    const t = tile.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(tile.querySelector('.figure-tile-num')!);
+    // The text itself, not its box: an overflowing text sticks out of a box that keeps to the tile.
+    const n = range.getBoundingClientRect();
+    return Math.min(n.left - t.left, t.right - n.right);
+  });
+  expect(room).toBeGreaterThanOrEqual(0);
+});

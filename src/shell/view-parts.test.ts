@@ -132,7 +132,7 @@ describe('view parts', () => {
 
   it('a figure row in the tiles look sets each number on a field of its own, never smaller', () => {
     const el = draw(figureRow('stats-figures', [
-      { value: '12小时34分', caption: '累计学习时长', key: 'time' },
+      { value: ['12小时', '34分'], caption: '累计学习时长', key: 'time' },
       { value: '<i>0%</i>', caption: '测验正确率' },
     ], 'tiles'));
     expect(el.className).toBe('stats-figures');
@@ -142,6 +142,8 @@ describe('view parts', () => {
       [null, 'figure-tile-num', 'figure-tile-cap', '<i>0%</i>测验正确率'],
     ]);
     expect(el.querySelector('.figure, i')).toBeNull();
+    // A figure in parts may wrap only between them.
+    expect(cells.map((c) => c.querySelectorAll('b > wbr').length)).toEqual([1, 0]);
   });
 
   it.each([

@@ -123,7 +123,8 @@ export function timerFigure(text: string, isRunning: boolean, cls: string, label
 }
 
 export interface FigureCell {
-  value: string;
+  /** Given in parts ("12小时", "35分"), the figure may wrap between them in a narrow cell, never inside one. */
+  value: string | readonly string[];
   caption: string;
   /** Names the cell for the page's tests and styles. */
   key?: string;
@@ -136,12 +137,14 @@ export interface FigureCell {
  * the widths.
  */
 export function figureRow(cls: string, cells: readonly FigureCell[], look: 'strip' | 'tiles' = 'strip'): TemplateResult {
-  const numCls = (value: string) => (look === 'tiles' ? 'figure-tile-num' : value.length > 4 ? 'figure-num long' : 'figure-num');
+  const numCls = (text: string) => (look === 'tiles' ? 'figure-tile-num' : text.length > 4 ? 'figure-num long' : 'figure-num');
   const [cellCls, capCls] = look === 'tiles' ? ['figure-tile', 'figure-tile-cap'] : ['figure', 'figure-cap'];
+  const parts = (value: FigureCell['value']): readonly string[] => (typeof value === 'string' ? [value] : value);
   return html`<div class=${cls}>
     ${cells.map(
       (c) => html`<div class=${cellCls} data-figure=${c.key ?? nothing}>
-        <b class=${numCls(c.value)}>${c.value}</b><span class=${capCls}>${c.caption}</span>
+        <b class=${numCls(parts(c.value).join(''))}>${parts(c.value).map((p, i) => (i > 0 ? html`<wbr />${p}` : p))}</b
+        ><span class=${capCls}>${c.caption}</span>
       </div>`,
     )}
   </div>`;

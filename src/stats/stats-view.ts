@@ -41,7 +41,8 @@ export function statsView(m: StatsFigures): TemplateResult {
     ${figureRow(
       'stats-figures',
       [
-        { value: m.studyTime, caption: '累计学习时长', key: 'time' },
+        // A hundred hours and more take two lines in a tile at large type: after the hours, then.
+        { value: m.studyTime.split(/(?<=小时)/), caption: '累计学习时长', key: 'time' },
         { value: m.checkinDays, caption: '打卡总天数', key: 'checkins' },
         { value: m.accuracy, caption: '测验正确率', key: 'accuracy' },
       ],
