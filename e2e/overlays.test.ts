@@ -39,6 +39,8 @@ test('the modal sheet stays open for taps inside it and closes on the dimmed are
 test('no long-press menu on a word row; the normal one in the search field', async ({ page }) => {
   await openApp(page);
   await page.locator('[data-nav=list]').tap();
+  // The word list's code loads on its first show.
+  await expect(page.locator('.wl-row .wl-main').first()).toBeVisible();
   const result = await page.evaluate(() => {
     const fire = (el: Element) => {
       const e = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
