@@ -81,7 +81,7 @@ class GlassSelectPart extends AsyncDirective {
         aria-label=${`${p.label} ${text} ▾`}
         @click=${this.toggle}
         ${ref(this.button)}
-      >${text} ▾</button>
+      >${text}<span class="glass-caret"> ▾</span></button>
       <div
         class=${`glass-panel${this.isUp ? ' up' : ''}`}
         role="listbox"
