@@ -361,3 +361,47 @@ test.describe('root card', () => {
     await expect(head).toHaveText(`${ROOTS[day]!.affix}\u3000${ROOTS[day]!.meaning}`);
   });
 });
+
+test.describe('saving a grade', () => {
+  test('each graded card is in the stored record before the next card is drawn', async ({ page }) => {
+    // Every write of the record notes the word the card then shows and the graded word's entry in
+    // the text written: a save after the next card was drawn, or one left for later, shows here.
+    await page.addInitScript(() => {
+      const writes: { shown: string; text: string }[] = [];
+      (window as unknown as { __e2eWrites: typeof writes }).__e2eWrites = writes;
+      const real = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
+        real.call(this, key, value);
+        if (this === window.localStorage && key === 'lexhub') {
+          writes.push({ shown: document.querySelector('#study-word')?.textContent?.trim() ?? '', text: value });
+        }
+      };
+    });
+    await openApp(page, { clock: T0, state: { start: 0, daily: 5 } });
+    await openStudy(page);
+    for (const [i, label] of (['记得', '忘了', '模糊', '记得'] as const).entries()) {
+      await expect(card(page).progress).toHaveText(new RegExp(`^新词 ${i + 1} / `));
+      const word = await wordOnCard(page);
+      await page.clock.runFor(CARD_SETTLE_MS);
+      const seen = await page.evaluate(
+        ([name, graded]) => {
+          const writes = (window as unknown as { __e2eWrites: { shown: string; text: string }[] }).__e2eWrites;
+          writes.length = 0;
+          const button = Array.from(document.querySelectorAll<HTMLElement>('#study-card button')).find((b) => b.textContent?.trim() === name);
+          button!.click();
+          // Read in the same task as the click, before any frame could be drawn.
+          const entryIn = (text: string) => (JSON.parse(text) as { prog: Record<string, unknown> }).prog[graded!];
+          return {
+            writes: writes.map((w) => ({ shown: w.shown, entry: entryIn(w.text) })),
+            next: document.querySelector('#study-word')?.textContent?.trim(),
+          };
+        },
+        [label, word] as const,
+      );
+      expect(seen.writes, `${label} on ${word}`).toHaveLength(1);
+      expect(seen.writes[0]!.shown).toBe(word);
+      expect(seen.writes[0]!.entry).toMatchObject(label === '忘了' ? { due: TODAY, wrong: true } : { due: TOMORROW });
+      expect(seen.next).not.toBe(word);
+    }
+  });
+});

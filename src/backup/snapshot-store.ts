@@ -3,6 +3,7 @@
 // can list them without reading megabytes. Every failure is silent here: a snapshot is a safety
 // net, and one that cannot be written or read must never get in the way of learning.
 import { createStore, delMany, getMany, keys, setMany } from 'idb-keyval';
+import { today } from '../core/days';
 import type { LearningState } from '../core/state';
 import { needsDaily, readMeta, readSnapshotText, snapshotMeta, snapshotsToDrop, type SnapshotKind, type SnapshotMeta } from './snapshots';
 
@@ -73,11 +74,12 @@ export function createSnapshots(db: SnapshotDb | undefined): Snapshots {
       }
     },
     async takeDailyIfDue(state, text, nowMs) {
-      const meta = snapshotMeta(state, 'daily', nowMs);
-      if (!db || dailyDay === meta.day) return;
-      dailyDay = meta.day;
+      // Asked after every burst of saves: the day decides before anything counts a word.
+      const day = today(nowMs);
+      if (!db || dailyDay === day) return;
+      dailyDay = day;
       try {
-        if (!needsDaily(await metas(), meta.day)) return;
+        if (!needsDaily(await metas(), day)) return;
         const t = text();
         if (t !== undefined) await snapshots.take('daily', state, t, nowMs);
       } catch {

@@ -159,15 +159,10 @@ export function createStudyPage(app: StudyApp) {
     gradesInView();
   });
 
-  const showMean = afterGlosses(app.cat, (): void => {
-    const word = curWord();
-    if (!word) {
-      app.toast(NO_WORD_TOAST);
-      return ensureStudy();
-    }
+  /** The card on screen turned over: the word's gloss and first example, the reveal button gone. */
+  function turnOver(word: string): void {
     card = { ...card, gloss: glossLines(app.cat.record(word)?.t ?? ''), isRevealed: true, example: firstExample(word) };
     draw();
-    moveFocus(root.querySelector('[data-key="grade-2"]'));
     // The first reveal fetches the sentences and adds the example when they arrive, if the same
     // card is still turned over; later reveals have them at once.
     if (!EXAMPLES.loaded()) {
@@ -178,6 +173,16 @@ export function createStudyPage(app: StudyApp) {
         draw();
       });
     }
+  }
+
+  const showMean = afterGlosses(app.cat, (): void => {
+    const word = curWord();
+    if (!word) {
+      app.toast(NO_WORD_TOAST);
+      return ensureStudy();
+    }
+    turnOver(word);
+    moveFocus(root.querySelector('[data-key="grade-2"]'));
   });
 
   function firstExample(word: string): ExampleSentence | undefined {
@@ -192,11 +197,13 @@ export function createStudyPage(app: StudyApp) {
       app.toast(NO_WORD_TO_GRADE_TOAST);
       return ensureStudy();
     }
-    showMean();
     applyGrade(app.state, word, g, app.today());
     app.save();
     app.changed('progress');
     if (!advance(run, word, g)) return showCard();
+    // A graded card is turned over, and the next one hides its gloss again in the same task: only
+    // the last card of a run, which stays on the page, is drawn turned over.
+    turnOver(word);
     cardChanged();
     finishedCard = shown.id;
     // The finished queue stays in place with no current word, so the next visit loads a new group.
