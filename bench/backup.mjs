@@ -1,10 +1,10 @@
 // Backup text of a heavy learner's state (the same one the save bench writes): time to make it and
 // to read it back, in Node with the app's own functions, and its length. Median of 15 runs each.
 import { createServer } from 'vite';
-import { heavyState } from './lib/heavy-state.mjs';
+import { heavyState } from './lib/learner.mjs';
+import { median } from './lib/figures.mjs';
 
 const RUNS = 15;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 let makeBackupText;

@@ -2,6 +2,7 @@
 // Prints the median of cold runs (each run parses the data text afresh and builds a new catalogue).
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
+import { median } from './lib/figures.mjs';
 
 const RUNS = 25;
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
@@ -27,7 +28,6 @@ try {
     times.books.push(t3 - t2);
     times.total.push(t3 - t0);
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const f = (xs) => `${median(xs).toFixed(2)} ms`;
   console.log(`catalogue load (${RUNS} runs, median): parse and unpack ${f(times.parse)}, index ${f(times.index)}, nine books ${f(times.books)}, total ${f(times.total)}`);
   console.log(`catalogue total min ${Math.min(...times.total).toFixed(2)} ms, max ${Math.max(...times.total).toFixed(2)} ms`);

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { wordColumns } from './lib/word-columns.mjs';
+import { median } from './lib/figures.mjs';
 
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 15) : 15;
@@ -75,12 +76,6 @@ const PARSERS = {
     return d.p.split('\n').length + d.t.split('\n').length;
   },
   'details.txt': async (res) => (await res.text()).split('\n').length,
-};
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
 async function main() {

@@ -7,8 +7,9 @@
 //
 //   node bench/hostile-records.mjs [--imports N]      (needs a build: npm run build)
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { phoneContext, requireBuild, waitForToday } from './lib/app.mjs';
 
 const importsArg = process.argv.indexOf('--imports');
 const IMPORTS = importsArg > 0 ? Math.max(1, Number(process.argv[importsArg + 1]) || 300) : 300;
@@ -79,29 +80,16 @@ function mutations(n) {
   return out;
 }
 
-async function newPhone(browser) {
-  const context = await browser.newContext(PHONE);
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/)[a-z][a-z0-9+.-]*:\/\/.*/i, (r) => r.abort());
-  return context;
-}
-
-async function drawn(page) {
-  await page.waitForFunction(() => document.querySelector('#page-home')?.firstElementChild);
-  const splash = page.locator('#splash');
-  if (await splash.count()) await splash.tap({ timeout: 3000 }).catch(() => {});
-  await page.locator('#splash').waitFor({ state: 'detached' });
-}
-
 async function open(page, base, errors) {
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(base);
-  await drawn(page);
+  await waitForToday(page);
 }
 
 const stored = (page) => page.evaluate(() => localStorage.getItem('lexhub'));
 
 async function importsGroup(browser, base) {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser);
   await context.addInitScript((text) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('lexhub', text);
@@ -166,7 +154,7 @@ async function importsGroup(browser, base) {
 }
 
 async function storageCapGroup(browser, base) {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser);
   await context.addInitScript((text) => {
     const real = Storage.prototype.setItem;
     Storage.prototype.setItem = function setItem(key, value) {
@@ -211,7 +199,7 @@ async function storageCapGroup(browser, base) {
   }
   // The record shown is still the learner's after a restart.
   await page.reload();
-  await drawn(page);
+  await waitForToday(page);
   const learned = await page.locator('#page-home [data-figure=learned] .figure-num').textContent();
   if (learned !== '5') lost++;
   await context.close();
@@ -219,7 +207,7 @@ async function storageCapGroup(browser, base) {
 }
 
 async function failingReadsGroup(browser, base) {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser);
   await context.addInitScript((text) => {
     let left = 4;
     const real = Storage.prototype.getItem;
@@ -242,7 +230,7 @@ async function failingReadsGroup(browser, base) {
     if (start === 0) await open(page, base, errors);
     else {
       await page.reload();
-      await drawn(page);
+      await waitForToday(page);
     }
     // One grading on the empty record each start.
     await page.locator('[data-nav=study]').tap();
@@ -256,7 +244,7 @@ async function failingReadsGroup(browser, base) {
 }
 
 async function twoTabsGroup(browser, base) {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser);
   await context.addInitScript((text) => {
     if (!localStorage.getItem('lexhub')) localStorage.setItem('lexhub', text);
   }, JSON.stringify({ daily: 30, prog: {} }));
@@ -306,7 +294,7 @@ async function twoTabsGroup(browser, base) {
 }
 
 async function longTranslationGroup(browser, base) {
-  const context = await newPhone(browser);
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
     const real = Storage.prototype.setItem;
     Storage.prototype.setItem = function setItem(key, value) {
@@ -340,6 +328,7 @@ async function longTranslationGroup(browser, base) {
   return { name: 'a 3,000,000-character translation, then 3 gradings and a restart', cases: 1, errors: errors.length, lost, extra: `history entry ${s.transHistory[0].src.length}+${s.transHistory[0].dst.length} characters` };
 }
 
+requireBuild();
 const server = await startServer({ port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const base = server.url.endsWith("/") ? server.url : `${server.url}/`;

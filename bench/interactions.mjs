@@ -11,22 +11,21 @@
 //
 //   node bench/interactions.mjs [--rounds N] [--before DIR]        (needs a build: npm run build)
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { heavyState } from './lib/heavy-state.mjs';
+import { openBuiltApp, requireBuild, ROOT } from './lib/app.mjs';
+import { HEAVY_TODAY, heavyState } from './lib/learner.mjs';
+import { median } from './lib/figures.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 3) : 3;
 const beforeArg = process.argv.indexOf('--before');
 const BEFORE = beforeArg > 0 ? process.argv[beforeArg + 1] : undefined;
-// The heavy learner's dates are around this day; the page clock is set to it.
-const CLOCK = '2026-12-23T09:00:00+08:00';
+// The heavy learner's dates are around its day; the page clock is set to it.
+const CLOCK = `${HEAVY_TODAY}T09:00:00+08:00`;
 
 const WORDS = ['significant', 'tion', '重要的', 'abandon'];
 const KEYSTROKES = WORDS.flatMap((w) => {
@@ -35,12 +34,6 @@ const KEYSTROKES = WORDS.flatMap((w) => {
   return [...typed, ...typed.slice(0, -1).reverse(), ''];
 });
 const NAV = ['study', 'list', 'quiz', 'home'];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 /** In the page: runs `act` `times` times, each in a task of its own, and times it to its frame rendered. */
 const TIMER = `async (act, times) => {
@@ -70,10 +63,7 @@ const TIMER = `async (act, times) => {
 }`;
 
 async function main() {
-  if (!existsSync(`${ROOT}/dist/index.html`)) {
-    console.error('No build in dist/: run `npm run build` first.');
-    process.exit(1);
-  }
+  requireBuild();
   const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
   let state;
   try {
@@ -131,20 +121,7 @@ async function main() {
 
 /** The app in a context of its own, the heavy learner stored, the splash gone, background loads done, the CPU slowed. */
 async function openApp(browser, url, state) {
-  const context = await browser.newContext(PHONE);
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  await page.clock.install({ time: CLOCK });
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) localStorage.setItem('lexhub', text);
-    sessionStorage.setItem('seeded', '1');
-  }, state);
-  await page.goto(url);
-  await page.locator('#page-home > *').first().waitFor();
-  await page.locator('#splash').tap().catch(() => {});
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 2000)));
+  const { context, page } = await openBuiltApp(browser, url, { state, clock: CLOCK });
   await page.locator('[data-nav=list]').tap();
   await page.locator('.wl-books-row .chip', { hasText: '全部词库' }).tap();
   const cdp = await context.newCDPSession(page);

@@ -25,12 +25,12 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { openBuiltApp, ROOT, tapMoreCell } from './lib/app.mjs';
+import { median } from './lib/figures.mjs';
 import { vocabRecords } from './lib/word-columns.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 100;
 const arg = (name) => {
@@ -84,25 +84,13 @@ function examText(chars) {
   return text;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
 /** A page of one build, on the reading page, its code and the lemmatiser in, at 4× CPU throttling. */
 async function readingPage(browser, url) {
-  const context = await browser.newContext(PHONE);
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0);
-  await page.locator('#splash').tap().catch(() => {});
-  await page.locator('#splash').waitFor({ state: 'detached' });
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('.more-cell', { hasText: '阅读取词' }).tap();
+  // The page's own first use below waits for start-up's background loads as well.
+  const { context, page } = await openBuiltApp(browser, url, { settle: false });
+  await tapMoreCell(page, '阅读取词');
   await page.locator('#read-input').waitFor();
   // One passage first, so the lemmatiser's word lists are in before anything is timed.
   await page.locator('#read-input').fill('Warming up.');

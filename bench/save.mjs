@@ -4,11 +4,11 @@
 // too), and the JSON size, which must stay well inside a 5 MB storage quota.
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { heavyState } from './lib/heavy-state.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
+import { median } from './lib/figures.mjs';
+import { heavyState } from './lib/learner.mjs';
 
 const RUNS = 25;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 let state;

@@ -18,6 +18,7 @@ import { chromium } from '@playwright/test';
 import { vocabRecords } from './lib/word-columns.mjs';
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
 import { audioProbe, chunkSizes, startSpeakPage } from '../e2e/support/speak-page/harness.mjs';
+import { median } from './lib/figures.mjs';
 
 const argOf = (name) => {
   const at = process.argv.indexOf(name);
@@ -33,11 +34,6 @@ const LONG_TEXT = process.argv.includes('--long-text');
 const PASSAGE = Array.from({ length: 40 }, (_, i) => `Sentence ${i + 1} of a long reading passage keeps the synthesiser busy for a while.`).join(' ');
 const WORDS = ['apple', 'river', 'garden', 'window', 'yellow', 'planet'];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (xs) => `median ${median(xs).toFixed(1).padStart(6)} ms   (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`;
 

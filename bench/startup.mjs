@@ -1,7 +1,8 @@
 // Start-up on a slow phone: Debian's Chromium with 4× CPU throttling, a new context with the
 // cache disabled for each run, from navigation start until the app reports the Today page drawn
 // with the state loaded (the user-timing mark "home-drawn"), its first contentful paint, and the
-// bytes transferred by then. Two stored states: a first start, and a year of daily use.
+// bytes transferred by then. Two stored states: a first start, and a year of daily use (the
+// learner of bench/lib/learner.mjs who has met 3000 of the words, as of today).
 //
 // Each run is timed against bench/reference/, the least a page can do that loads every word
 // before it draws (fetch the whole word data, parse it, draw one line), served by the same server
@@ -15,12 +16,14 @@ import { chromium } from '@playwright/test';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { createServer } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { phoneContext, requireBuild, ROOT } from './lib/app.mjs';
+import { yearOfUse } from './lib/learner.mjs';
 import { wordColumns } from './lib/word-columns.mjs';
+import { median } from './lib/figures.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
 const arg = (name) => {
   const i = process.argv.indexOf(name);
@@ -30,39 +33,10 @@ const RUNS = Math.max(1, Number(arg('--runs')) || 9);
 const BEFORE = arg('--before');
 const DRAW_TIMEOUT_MS = 60_000;
 
-const dayKey = (ms) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(ms));
-const DAY_MS = 86_400_000;
-
-/** A learner a year in: 3000 words met, a check-in every day, full histories. */
-function yearOfUse(words) {
-  const now = Date.now();
-  const days = Array.from({ length: 365 }, (_, i) => dayKey(now - (364 - i) * DAY_MS));
-  const prog = {};
-  words.slice(800, 3800).forEach((w, i) => {
-    prog[w] = { stage: i % 6, due: dayKey(now + ((i % 31) - 10) * DAY_MS), wrong: i % 7 === 0 };
-  });
-  return {
-    prog,
-    checkins: days,
-    log: Object.fromEntries(days.map((d) => [d, { learn: 40, quiz: 10 }])),
-    daily: 40,
-    start: 800,
-    quiz: { right: 3000, total: 3650 },
-    fav: words.slice(1000, 1200),
-    studySec: 365 * 1800,
-    book: 'ielts',
-    quizHistory: days.slice(-30).map((date) => ({ date, mode: '看词选义', total: 10, right: 8, sec: 95 })),
-    transHistory: days.slice(-50).map((date) => ({ src: 'take it easy', dst: '别紧张', dir: 'en2zh', date })),
-    myWords: ['covid', 'selfie'],
-    logicLog: days.slice(-60).map((date) => ({ date, type: 'topic', score: 72, fillers: 2 })),
-  };
-}
-
 async function measure(browser, url, state) {
-  const context = await browser.newContext(PHONE);
+  // The app is offline from here: nothing leaves the machine.
+  const context = await phoneContext(browser);
   try {
-    // The app is offline from here: nothing leaves the machine.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
     if (state) {
       // Stored from a page of the same origin beforehand, as the phone has it: an init script would
       // write the whole record inside the measured load.
@@ -99,12 +73,6 @@ async function measure(browser, url, state) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
 /** A build's files plus the reference page and the whole word data beside them, in a folder of their own. */
 function servedCopy(dist, columns) {
   const dir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
@@ -117,16 +85,19 @@ function servedCopy(dist, columns) {
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
 async function main() {
-  if (!existsSync(`${ROOT}/dist/index.html`)) {
-    console.error('No build in dist/: run `npm run build` first.');
-    process.exit(1);
-  }
+  requireBuild();
   if (BEFORE && !existsSync(join(BEFORE, 'index.html'))) {
     console.error(`No build in ${BEFORE}.`);
     process.exit(1);
   }
   const columns = await wordColumns();
-  const words = columns.w.split('\n');
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
+  let learner;
+  try {
+    learner = await yearOfUse(vite, { from: 800, met: 3000, extra: { daily: 40, start: 800, book: 'ielts' } });
+  } finally {
+    await vite.close();
+  }
   const dirs = [];
   const servers = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -152,7 +123,7 @@ async function main() {
     );
     for (const { name, state } of [
       { name: 'first start', state: null },
-      { name: 'a year of use', state: yearOfUse(words) },
+      { name: 'a year of use', state: learner },
     ]) {
       const runs = new Map(pages.map((p) => [p.name, []]));
       for (let i = 0; i < RUNS; i++) {

@@ -8,22 +8,15 @@
 //
 //   node bench/translate.mjs           (part 2 needs a build: npm run build)
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { hasBuild, openBuiltApp, ROOT, tapMoreCell } from './lib/app.mjs';
+import { median } from './lib/figures.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 25;
 // Twenty characters of everyday Chinese: many segments match some gloss, so the scan does its full work.
 const TEXT = '我今天早上在学校学习英语然后和朋友去吃饭';
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 async function glossBench() {
   const server = await createServer({ root: ROOT, server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
@@ -51,7 +44,7 @@ async function glossBench() {
 }
 
 async function ocrBench() {
-  if (!existsSync(`${ROOT}/dist/index.html`)) {
+  if (!hasBuild()) {
     console.log('recognition: skipped, no build in dist/ (npm run build)');
     return;
   }
@@ -63,15 +56,8 @@ async function ocrBench() {
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext(PHONE);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0, null, { timeout: 60_000 });
-    await page.locator('#splash').tap().catch(() => undefined);
-    await page.locator('#splash').waitFor({ state: 'detached' });
-    await page.locator('[data-nav=more]').tap();
-    await page.locator('.more-cell', { hasText: '翻译' }).tap();
+    const { page } = await openBuiltApp(browser, server.url, { settle: false });
+    await tapMoreCell(page, '翻译');
     const png = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 1000;

@@ -7,12 +7,11 @@
 //
 //   node bench/wordlist-search.mjs [--rounds N]        (needs a build: npm run build)
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/browser.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
+import { openBuiltApp, requireBuild } from './lib/app.mjs';
+import { median } from './lib/figures.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16;
 const roundsArg = process.argv.indexOf('--rounds');
@@ -33,28 +32,14 @@ const SORTS = [
   { value: 'star', label: '按星级' },
 ];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 
 async function main() {
-  if (!existsSync(`${ROOT}/dist/index.html`)) {
-    console.error('No build in dist/: run `npm run build` first.');
-    process.exit(1);
-  }
+  requireBuild();
   const server = await startServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext(PHONE);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('internetdisconnected'));
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.waitForFunction(() => performance.getEntriesByName('home-drawn').length > 0);
-    await page.locator('#splash').tap().catch(() => {});
-    await page.locator('#splash').waitFor({ state: 'detached' });
+    const { context, page } = await openBuiltApp(browser, server.url, { settle: false });
     // Taps, not clicks: a mouse left over the page would make the browser hit-test after every
     // redraw, which a phone never does.
     await page.locator('[data-nav=list]').tap();
@@ -73,13 +58,14 @@ async function main() {
     );
     for (const sort of SORTS) {
       // The first choice of a sort builds its order for the whole catalogue, once for the app's life.
-      const firstMs = await page.evaluate((value) => {
-        const select = document.querySelector('#page-list select');
-        select.value = value;
+      // Chosen in the sort's drop-down, as a person does; the tap on the option is timed.
+      await page.locator('#page-list .sort-wrap .glass-btn').tap();
+      const firstMs = await page.evaluate((label) => {
+        const option = [...document.querySelectorAll('#page-list .sort-wrap .glass-opt')].find((o) => o.textContent.replace(/ ✓$/, '') === label);
         const t0 = performance.now();
-        select.dispatchEvent(new Event('change', { bubbles: true }));
+        option.click();
         return performance.now() - t0;
-      }, sort.value);
+      }, sort.label);
 
       const runs = await page.evaluate(
         async ({ keys, rounds }) => {
