@@ -23,16 +23,21 @@ try {
 const store = new Map();
 const memory = { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) };
 const saved = openStateStore(memory);
+// The first save makes the whole text; each later one follows a grading, which changes one entry.
+const words = Object.keys(state.prog);
 const node = [];
-for (let i = 0; i < RUNS; i++) {
+let first = 0;
+for (let i = 0; i <= RUNS; i++) {
+  if (i > 0) state.prog[words[(i * 997) % words.length]].stage = i % 6;
   const t0 = performance.now();
   saved.save(state);
-  node.push(performance.now() - t0);
+  if (i === 0) first = performance.now() - t0;
+  else node.push(performance.now() - t0);
 }
 const json = store.get('lexhub');
 const bytes = Buffer.byteLength(json, 'utf8');
 console.log(`save (${RUNS} runs): JSON ${(bytes / 1024).toFixed(0)} KB (${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota)`);
-console.log(`  node, save into memory: median ${median(node).toFixed(2)} ms`);
+console.log(`  node, save into memory: first ${first.toFixed(2)} ms, after one grading median ${median(node).toFixed(2)} ms`);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
