@@ -38,10 +38,11 @@ test('speak("hello") without a shell is said by the offline synthesiser from dat
   expect(sound!.peak).toBeGreaterThan(0.05);
   expect(await toasts(page)).toEqual([]);
 
-  // The synthesiser stayed off the page's start; its engine and data came as the worker's script,
-  // one of the app's own files, and nothing was fetched for it: no XHR, no fetch, no other host.
+  // The synthesiser stayed off the page's start: the offline chain's code came with the request,
+  // the engine and its data as the worker's script, both the app's own files, and nothing was
+  // fetched for them: no XHR, no fetch, no other host.
   const synthScripts = requests.slice(beforeSpeak).filter((r) => r.type === 'script').map((r) => new URL(r.url).pathname);
-  expect(synthScripts).toEqual([expect.stringMatching(/synth-worker-.*\.js$/)]);
+  expect(synthScripts).toEqual([expect.stringMatching(/offline-chain-.*\.js$/), expect.stringMatching(/synth-worker-.*\.js$/)]);
   expect(requests.slice(0, beforeSpeak).some((r) => /synth-/.test(r.url))).toBe(false);
   expect(requests.filter((r) => r.type !== 'document' && r.type !== 'script')).toEqual([]);
   expect(requests.filter((r) => new URL(r.url).origin !== served.origin)).toEqual([]);

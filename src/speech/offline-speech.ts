@@ -2,10 +2,9 @@ import { bytesToBase64 } from '../core/base64';
 import type { Host } from '../host/host';
 import type { SpeechPlatform } from './speech-platform';
 import type { SynthOptions } from './synth-options';
-import { hasRate, isChineseOnly, OFFLINE_DEFAULT_RATE, SYNTH_AMPLITUDE, synthSpeed } from './voice-rules';
+import { hasRate, isChineseOnly, OFFLINE_DEFAULT_RATE, SPEAK_FAILED_MESSAGE, SYNTH_AMPLITUDE, synthSpeed } from './voice-rules';
 
 export const CHINESE_ONLY_MESSAGE = '中文朗读需要联网真人语音，当前无网或接口不可达。';
-export const SPEAK_FAILED_MESSAGE = '发音失败，请把媒体音量调大再试。';
 
 /** The offline synthesiser as the chain uses it: finished speech as a WAV file, later. */
 export interface OfflineSynth {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHost } from '../host/host';
 import { fakeShell, timerDeps } from '../../test/fixtures/fake-shell';
 import { createSpeech, FALLBACK_MESSAGE, NOTHING_TO_SAY_MESSAGE } from './speech';
-import { CHINESE_ONLY_MESSAGE, SPEAK_FAILED_MESSAGE } from './offline-speech';
+import { CHINESE_ONLY_MESSAGE } from './offline-speech';
+import { SPEAK_FAILED_MESSAGE } from './voice-rules';
 import type { OfflineSynth } from './offline-speech';
 import type { SpeechPlatform } from './speech-platform';
 
@@ -29,6 +30,8 @@ interface Options {
   /** Whether the page has Web Audio to play the WAV; without it the WAV plays as a data address. */
   webAudio?: boolean;
   systemSpeak?: SpeechPlatform['systemSpeak'];
+  /** False: the offline chain has not been loaded yet (bootSynth not run). */
+  isBooted?: boolean;
 }
 
 async function setup(opts: Options = {}) {
@@ -63,7 +66,7 @@ async function setup(opts: Options = {}) {
     synth,
     platform,
   });
-  await speech.synthReady();
+  if (opts.isBooted !== false) await speech.synthReady();
   const answer = async (id: string, state: string) => {
     host.callbacks.onVoiceEvent(id, state);
     await flush();
@@ -95,6 +98,18 @@ describe('a request without text', () => {
     await flush();
     expect(t.toasts).toEqual([]);
     expect(t.spoken()).toEqual([['synth.speak', '', 161, 100]]);
+  });
+});
+
+describe('before the offline chain has loaded', () => {
+  it('a request waits for it and then speaks; of two waiting requests only the newer one does', async () => {
+    const t = await setup({ app: false, isBooted: false });
+    t.speech.speak('apple');
+    t.speech.speak('pear');
+    expect(t.spoken()).toEqual([]);
+    await vi.waitFor(() => expect(t.spoken()).toEqual([['synth.speak', 'pear', 161, 100]]));
+    t.speech.speak('plum');
+    expect(t.spoken().map((c) => c[1])).toEqual(['pear', 'plum']);
   });
 });
 

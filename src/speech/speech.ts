@@ -1,12 +1,10 @@
 import type { Deps } from '../core/deps';
 import type { Host } from '../host/host';
-import { createOfflineSpeech, type OfflineSynth } from './offline-speech';
-import { browserSpeechPlatform, type SpeechPlatform } from './speech-platform';
-import { cachedSynth } from './synth-cache';
-import { loadPageEngine, pageInstance, startSynthWorker, workerInstance } from './synth-instances';
-import { createSynthPool, type PoolTimers } from './synth-pool';
+import type { OfflineChainContext } from './offline-chain';
+import type { OfflineSpeech } from './offline-speech';
 import {
   baiduVoiceUrl,
+  SPEAK_FAILED_MESSAGE,
   classifyText,
   HOST_SLOW_RATE,
   isSlow,
@@ -34,63 +32,48 @@ export interface Speech {
   synthReady(): Promise<boolean>;
 }
 
-export interface SpeechContext {
+export interface SpeechContext extends Pick<OfflineChainContext, 'synth' | 'platform' | 'startWorker' | 'engineRuns'> {
   deps: Pick<Deps, 'now' | 'setTimeout' | 'clearTimeout'>;
   host: Host;
   /** The accent setting, read afresh for every playback and address. */
   accent: () => string | undefined;
   toast: (msg: string, ms?: number) => void;
-  /** Stand-ins for tests; the app uses the synthesiser's worker and the browser's audio. */
-  synth?: OfflineSynth;
-  platform?: SpeechPlatform;
-  /** Where no worker can run; the app probes `Worker` itself. */
-  startWorker?: typeof startSynthWorker | null;
-  /** Texts one engine says before a fresh one takes over; tests make it small. */
-  engineRuns?: number;
-}
-
-
-/**
- * The offline synthesiser of the app: engines in workers, replaced before they wear out, behind a
- * cache of finished speech. Where a worker cannot be made or dies while loading (a WebView that
- * refuses them), the engines run on the page's thread instead, retired the same way.
- */
-function appSynth(
-  timers: PoolTimers,
-  startWorker: typeof startSynthWorker | null,
-  runsMax: number | undefined,
-): OfflineSynth {
-  let canUseWorker = startWorker !== null;
-  const pool = createSynthPool({
-    timers,
-    ...(runsMax ? { runsMax } : {}),
-    spawn: () =>
-      canUseWorker && startWorker
-        ? workerInstance(startWorker, () => (canUseWorker = false))
-        : pageInstance(loadPageEngine, (fn) => void timers.setTimeout(fn, 0)),
-  });
-  return cachedSynth(pool);
 }
 
 /**
  * The pronunciation router. Real voices through the shell come first (a word from the word
  * player, a phrase from the word voice, anything else as sentence speech in chunks); when they
- * fail, or without the shell, the offline chain speaks.
+ * fail, or without the shell, the offline chain speaks. That chain (the synthesiser's pool, the
+ * system voices, the audio player) is code of its own, loaded with `bootSynth` once the first page
+ * is drawn, or by the first request that needs it.
  */
 export function createSpeech(ctx: SpeechContext): Speech {
   const { host } = ctx;
-  let platform = ctx.platform;
-  let synth = ctx.synth;
-  const startWorker =
-    ctx.startWorker !== undefined ? ctx.startWorker : typeof Worker === 'function' ? startSynthWorker : null;
-  const offline = createOfflineSpeech({
-    host,
-    toast: ctx.toast,
-    synth: () => (synth ??= appSynth(ctx.deps, startWorker, ctx.engineRuns)),
-    platform: () => (platform ??= browserSpeechPlatform()),
-  });
   // Every request raises the token; a request whose token is no longer the latest ends in silence.
   let voiceToken = 0;
+  let chain: OfflineSpeech | undefined;
+  let chainLoad: Promise<OfflineSpeech> | undefined;
+  const offlineChain = (): Promise<OfflineSpeech> =>
+    (chainLoad ??= import('./offline-chain').then(
+      (m) => (chain = m.createOfflineChain({ ...ctx, timers: ctx.deps })),
+      (err: unknown) => {
+        // The next request tries again.
+        chainLoad = undefined;
+        throw err;
+      },
+    ));
+  /** The offline chain's `speak` for the request `token`, once the chain is there. */
+  const speakOffline = (text: string, rate: number | undefined, token: number): void => {
+    if (chain) return chain.speak(text, rate);
+    void offlineChain().then(
+      (c) => {
+        if (token === voiceToken) c.speak(text, rate);
+      },
+      () => {
+        if (token === voiceToken) ctx.toast(SPEAK_FAILED_MESSAGE);
+      },
+    );
+  };
   let voiceToastAt: number | undefined;
 
   const playNative = (kind: 'word' | 'url', arg: string, rate: number): Promise<boolean> => {
@@ -129,7 +112,7 @@ export function createSpeech(ctx: SpeechContext): Speech {
     }
     if (!isCurrent() || ok) return;
     voiceFallbackToast();
-    offline.speak(text, rate);
+    speakOffline(text, rate, token);
   };
 
   const speak = (text: unknown, rate?: number): void => {
@@ -140,9 +123,9 @@ export function createSpeech(ctx: SpeechContext): Speech {
     }
     const trimmed = String(text).trim();
     const token = ++voiceToken;
-    offline.stop();
+    chain?.stop();
     if (!host.hasVoice()) {
-      offline.speak(trimmed, rate);
+      speakOffline(trimmed, rate, token);
       return;
     }
     host.stopVoice();
@@ -152,7 +135,7 @@ export function createSpeech(ctx: SpeechContext): Speech {
   return {
     speak,
     speakSlow: (text) => speak(text, SLOW_RATE),
-    bootSynth: () => void offline.boot(),
-    synthReady: () => offline.boot(),
+    bootSynth: () => void offlineChain().then((c) => c.boot(), () => false),
+    synthReady: () => offlineChain().then((c) => c.boot(), () => false),
   };
 }

@@ -24,6 +24,9 @@ export const SYNTH_NORMAL_SPEED = 175;
 export const OFFLINE_DEFAULT_RATE = 0.92;
 export const SYNTH_AMPLITUDE = 100;
 
+/** When no voice at all could say the text. */
+export const SPEAK_FAILED_MESSAGE = '发音失败，请把媒体音量调大再试。';
+
 const SHORT_TEXT = /^[A-Za-z][A-Za-z' -]*$/;
 const SENTENCE = /[^.!?。！？]+[.!?。！？]?/g;
 const LATIN_WORD = /[A-Za-z]{2,}/;
