@@ -175,7 +175,10 @@ export function catalogueOf(VOCAB: readonly WordRecord[], fillGlosses?: () => Pr
     bookWords(key) {
       let list = cache.get(key);
       if (!list) {
-        list = key === 'all' ? VOCAB : VOCAB.filter((rec) => inBook(rec, key));
+        // The book's bit looked up once, not once per record (`inBook`): the Today page's first
+        // drawing runs this over the whole catalogue.
+        const bit = bookOf(key)?.bit ?? 0;
+        list = key === 'all' ? VOCAB : VOCAB.filter((rec) => (rec.g & bit) !== 0);
         cache.set(key, list);
       }
       return list;

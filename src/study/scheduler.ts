@@ -1,5 +1,6 @@
 import { addDaysTo, isOnOrBefore } from '../core/days';
 import { checkIn, logToday, progressOf, type LearningState, type ProgressEntry } from '../core/state';
+import { isRecord } from '../core/json';
 import type { Catalogue } from '../core/catalogue';
 
 /** Days until the next review after 记得, by the new stage 1 to 5. */
@@ -87,10 +88,16 @@ export interface ProgressSummary {
   wrong: number;
 }
 
-/** The counts the Today page shows, in one walk over the entries instead of one per list. */
+/**
+ * The counts the Today page shows, in one walk over the entries instead of one per list. It walks
+ * the values alone (the words are not needed), which start-up, running it once on cold code over
+ * a year's thousands of entries, feels.
+ */
 export function progressSummary(state: LearningState, todayKey: string): ProgressSummary {
   const sum = { learned: 0, mastered: 0, due: 0, wrong: 0 };
-  for (const [, e] of entries(state)) {
+  for (const e of Object.values(state.prog)) {
+    // As `progressOf`: what imported data holds under a word that is no record counts as none.
+    if (!isRecord(e)) continue;
     sum.learned++;
     if (Number(e.stage) >= 4) sum.mastered++;
     if (isDue(e, todayKey)) sum.due++;
