@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { CARD_SETTLE_MS } from '../src/study/study';
-import { expect, hostCalls, openApp, readState, shot, test, waitForHomeDrawn } from './support/app';
+import { expect, hostCalls, openApp, readState, shot, spokenSentences, test, waitForHomeDrawn } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 // Thursday 12 March 2026, in the suite's Asia/Shanghai.
 const T0 = '2026-03-12T10:00:00+08:00';
@@ -28,8 +29,7 @@ async function choose(page: Page, index: number, option: string): Promise<void> 
 }
 
 async function openMe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '更多' }).tap();
-  await page.locator('.more-cell', { hasText: '我的' }).tap();
+  await tapMoreCell(page, '我的');
   await expect(card(page, '🏆 成就徽章')).toBeVisible();
 }
 
@@ -199,7 +199,7 @@ test.describe('learning settings', () => {
     await expect(page.locator('#toast')).toHaveText('发音已切换为美音，点试听听听。');
     await card(page, '⚙️ 学习设置').getByRole('button', { name: '🔊 试听句子' }).tap();
     await expect
-      .poll(async () => (await hostCalls(page, 'playAudio')).map((c) => new URL(String(c.args[1])).searchParams.get('text')))
+      .poll(() => spokenSentences(page))
       .toEqual(['I want to speak English fluently.']);
   });
 

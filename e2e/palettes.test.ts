@@ -24,6 +24,8 @@ for (const { mode, theme } of [
   { mode: 'light', theme: 'orange' },
 ] as const) {
   test(`every text of every page reaches 4.5:1 on the ${mode} palette (${theme})`, async ({ page }) => {
+    // Nine pages, each scrolled through and screenshot a few times: more than one view's time.
+    test.slow();
     await openApp(page, { clock: T0, state: { ...HISTORY, mode, theme } });
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.mode)).toBe(mode);
     for (const { key } of PAGES) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_UPDATE_BASE } from '../scripts/update-base.mjs';
 import { answerHost, APP_OPS, hostAnswers, expect, hostCalls, openApp, pauseClock, readState, shot, test, type HostOptions } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 // The suite runs against a build without VITE_UPDATE_BASE, so the app asks the default base.
 const BASE = DEFAULT_UPDATE_BASE;
@@ -328,8 +329,7 @@ test('without the shell the package address opens in the browser', async ({ page
 
 test.describe('the update card', () => {
   async function openCard(page: Page): Promise<void> {
-    await page.getByRole('button', { name: '更多' }).tap();
-    await page.locator('.more-cell', { hasText: '我的' }).tap();
+    await tapMoreCell(page, '我的');
     await expect(page.locator('#page-me .upd-card')).toBeVisible();
   }
   const check = (page: Page) => page.locator('#page-me .upd-card').getByRole('button', { name: '检查更新' });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, hostCalls, openApp, pauseClock, shot, test, type HostOptions } from './support/app';
+import { tapMoreCell } from './support/pages';
 
 const T0 = '2026-12-24T09:00:00+08:00';
 
@@ -11,8 +12,7 @@ const barWidth = async (page: Page): Promise<number> =>
   Number(((await vp(page).locator('.vp-bar > i').getAttribute('style')) ?? '').match(/width: (\d+)%/)?.[1] ?? NaN);
 
 async function openVoicePack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '更多' }).tap();
-  await page.locator('.more-cell', { hasText: '我的' }).tap();
+  await tapMoreCell(page, '我的');
   await expect(vp(page)).toBeVisible();
   await vp(page).scrollIntoViewIfNeeded();
 }
