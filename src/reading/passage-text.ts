@@ -7,10 +7,11 @@ export interface PassagePiece {
 }
 
 /**
- * Words drawn at once: more than the passage's box shows on the widest screen, so the first
- * frame is whole and the reader never scrolls onto an edge that has not been drawn yet.
+ * How much of the text is drawn at once: a little more than the passage's box shows on the
+ * widest screen (about 18 lines of 60 characters; a phone's shows 800), so the first frame shows
+ * a full box. Counted in characters, as lines are, though it is the words that cost.
  */
-export const FIRST_WORDS = 400;
+export const FIRST_CHARS = 1200;
 
 /**
  * The passage as drawn so far. A long passage has thousands of words, and building and laying
@@ -27,7 +28,7 @@ export interface PassageText {
   /** Whether every word is drawn. */
   readonly isWhole: boolean;
   /** Draws about `count` more words (whole pieces); false once the passage is whole. */
-  more(count: number): boolean;
+  more(count: number, chars?: number): boolean;
   /** Gives the words new statuses (by position), in place: the drawn nodes, focus and scroll stay. */
   retone(tones: readonly TagTone[]): void;
 }
@@ -75,10 +76,12 @@ export function passageText(doc: Document, pieces: readonly PassagePiece[], tone
   let para = newPara();
   let at = 0;
 
-  function more(count: number): boolean {
+  function more(count: number, chars = Infinity): boolean {
     const until = words.length + count;
-    while (at < pieces.length && words.length < until) {
+    let left = chars;
+    while (at < pieces.length && words.length < until && left > 0) {
       const p = pieces[at++]!;
+      left -= p.text.length;
       if (p.word !== undefined) {
         const w = protoOf(shown[words.length] ?? 'muted').cloneNode() as HTMLElement;
         w.textContent = p.text;
@@ -98,7 +101,7 @@ export function passageText(doc: Document, pieces: readonly PassagePiece[], tone
     return at < pieces.length;
   }
 
-  more(FIRST_WORDS);
+  more(Infinity, FIRST_CHARS);
   paraClass = 'rd-para rd-later';
   words[0]?.setAttribute('tabindex', '0');
   return {

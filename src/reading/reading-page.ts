@@ -119,7 +119,7 @@ export function createReadingPage(app: ReadingApp) {
         near.unobserve(text.end);
         near.observe(text.end);
       },
-      { root: box, rootMargin: '0px 0px 100% 0px' },
+      { root: box, rootMargin: '0px 0px 50% 0px' },
     );
     const done = () => {
       stopDrawing();

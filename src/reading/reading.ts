@@ -44,6 +44,9 @@ const FORMS: Readonly<Record<string, string>> = { an: 'a' };
 const CLITIC = /'(s|re|ve|ll|d|m)$/i;
 const LETTERS = /^[\p{L}'’]+$/u;
 const LATIN = /\p{Script=Latin}/u;
+// A gloss that names whose form its word is: "study的复数". Few do, and looking up the forms of
+// every word only to find that out was most of the look-up's time.
+const NAMES_ITS_WORD = /\p{Script=Latin}的/u;
 
 /**
  * The catalogue word a single token stands for, by the translator's rule (`catalogueWordFor`: as
@@ -60,6 +63,7 @@ export function catalogueWordOf(token: string, cat: Catalogue, lemmasOf: LemmasO
     return form !== undefined && cat.record(form) ? form : undefined;
   }
   const rec = match.rec;
+  if (!NAMES_ITS_WORD.test(rec.t)) return rec.w;
   const lower = rec.w.toLowerCase();
   for (const { base } of lemmasOf(lower)) {
     if (base !== lower && rec.t.includes(`${base}的`) && cat.record(base)) return base;
