@@ -16,12 +16,8 @@ function cardsOf({ app }: MeCardContext<BackupCardApp>): BackupCards {
   let cards = shared.get(app);
   if (!cards) {
     cards = createBackupCards(app, {
-      // Read at each write: the clipboard exists only in a secure context, and a WebView may
-      // offer the object with a write that rejects.
-      get clipboardWrite() {
-        const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-        return clipboard && typeof clipboard.writeText === 'function' ? (text: string) => clipboard.writeText(text) : undefined;
-      },
+      // Read at each write: the clipboard exists only in a secure context.
+      clipboard: () => (typeof navigator === 'undefined' ? undefined : navigator.clipboard),
       shareText: (title, text) => host.hasTts('shareText') && host.shareText(title, text),
       copyText: (text, message) => void app.copyText(text, message),
       snapshots: appSnapshots(),

@@ -62,13 +62,15 @@ function rig(
   };
   const clipboard = opts.clipboard ?? 'ok';
   const io: BackupIo = {
-    clipboardWrite:
+    clipboard: () =>
       clipboard === 'none'
         ? undefined
-        : (text) => {
-            calls.push(`clipboard:${text}`);
-            if (clipboard === 'throw') throw new Error('no');
-            return clipboard === 'ok' ? Promise.resolve() : Promise.reject(new Error('denied'));
+        : {
+            writeText: (text) => {
+              calls.push(`clipboard:${text}`);
+              if (clipboard === 'throw') throw new Error('no');
+              return clipboard === 'ok' ? Promise.resolve() : Promise.reject(new Error('denied'));
+            },
           },
     shareText: (title, text) => {
       calls.push(`share:${title}:${text}`);

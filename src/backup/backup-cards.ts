@@ -18,11 +18,12 @@ import { backupFileName, MAX_BACKUP_FILE_BYTES, FILE_TOO_BIG, readBackupFile } f
 import type { Snapshots } from './snapshot-store';
 import { snapshotRows } from './snapshots';
 import { snapshotSection, type SnapshotHandlers } from './snapshot-view';
+import { writeClipboard, type ClipboardLike } from '../host/copy-text';
 
 /** What the backup operations need beyond the app: the share sheet and the clipboard. */
 export interface BackupIo {
-  /** The platform clipboard's asynchronous write, or undefined where there is none. */
-  clipboardWrite: ((text: string) => Promise<void>) | undefined;
+  /** The platform clipboard, read at each write (the shell's copy is not tried here). */
+  clipboard(): ClipboardLike | undefined;
   /** The shell's share sheet; false when it is not offered or the call threw. */
   shareText(title: string, text: string): boolean;
   /** Host clipboard first, then the platform clipboard, with their own messages. */
@@ -182,22 +183,10 @@ export function createBackupCards(app: BackupCardsApp, io: BackupIo): BackupCard
     exportData() {
       const text = backupText();
       if (text === undefined) return;
-      const write = io.clipboardWrite;
-      if (!write) {
-        shareFallback(text);
-        return;
-      }
-      let written: Promise<void>;
-      try {
-        written = write(text);
-      } catch {
-        shareFallback(text);
-        return;
-      }
-      written.then(
-        () => app.toast('备份已复制，粘贴保存到备忘录或发给自己即可。'),
-        () => shareFallback(text),
-      );
+      void writeClipboard(text, io, {
+        copied: () => app.toast('备份已复制，粘贴保存到备忘录或发给自己即可。'),
+        failed: () => shareFallback(text),
+      });
     },
     shareBackup() {
       const text = backupText();
@@ -216,20 +205,10 @@ export function createBackupCards(app: BackupCardsApp, io: BackupIo): BackupCard
       if (io.shareText('收藏生词', text)) return;
       // Without a share sheet or a working clipboard the list would otherwise vanish without a
       // word; like the backup, it then lands in the box for copying by hand.
-      const byHand = () => intoImportBox(text, '收藏生词已填到下面输入框，点进去全选复制保存。');
-      const write = io.clipboardWrite;
-      if (!write) {
-        byHand();
-        return;
-      }
-      let written: Promise<void>;
-      try {
-        written = write(text);
-      } catch {
-        byHand();
-        return;
-      }
-      written.then(() => app.toast('收藏生词已复制。'), byHand);
+      void writeClipboard(text, io, {
+        copied: () => app.toast('收藏生词已复制。'),
+        failed: () => intoImportBox(text, '收藏生词已填到下面输入框，点进去全选复制保存。'),
+      });
     }),
     importData() {
       importText(importBox()?.value ?? '');

@@ -12,13 +12,47 @@ export interface ClipboardLike {
 /** Puts a text on the clipboard and tells the user how it went; resolves true when it is there. */
 export type CopyText = (text: string | undefined, message?: string) => Promise<boolean>;
 
+/** The ways a text can reach the clipboard, in the order they are tried. */
+export interface ClipboardWays {
+  /** The shell's copy, where the caller offers it; false when it is absent or its call threw. */
+  shell?: (text: string) => boolean;
+  /** Read at each write: a page served without a secure context has none. */
+  clipboard: () => ClipboardLike | undefined;
+}
+
+/**
+ * Puts a text on the clipboard and ends in `copied` or `failed`, each called once. An ending is
+ * called at once when the outcome is known at once (the shell copied, no clipboard), so a caller's
+ * fallback happens in the same task as the tap; resolves true when the text is there.
+ */
+export function writeClipboard(text: string, ways: ClipboardWays, end: { copied(): void; failed(): void }): Promise<boolean> {
+  const settle = (ok: boolean) => {
+    if (ok) end.copied();
+    else end.failed();
+    return ok;
+  };
+  if (ways.shell?.(text)) return Promise.resolve(settle(true));
+  let written: Promise<void>;
+  try {
+    const clipboard = ways.clipboard();
+    if (!clipboard || typeof clipboard.writeText !== 'function') return Promise.resolve(settle(false));
+    // A WebView may offer the object with a write that throws or rejects.
+    written = Promise.resolve(clipboard.writeText(text));
+  } catch {
+    return Promise.resolve(settle(false));
+  }
+  return written.then(
+    () => settle(true),
+    () => settle(false),
+  );
+}
+
 /**
  * Builds `copyText`: the shell first (its clipboard works where the WebView's is refused), then
  * the platform clipboard. Every outcome ends in a toast.
  */
 export function createCopyText(opts: {
   host: Host;
-  /** Read at each copy: a page served without a secure context has none. */
   clipboard: () => ClipboardLike | undefined;
   toast: (message: string) => void;
 }): CopyText {
@@ -27,29 +61,11 @@ export function createCopyText(opts: {
       opts.toast(NOTHING_TO_COPY);
       return false;
     }
-    const done = message || COPIED;
-    // host.copyText is false both when the shell offers no copy and when its call threw.
-    if (opts.host.copyText(text)) {
-      opts.toast(done);
-      return true;
-    }
-    let clipboard: ClipboardLike | undefined;
-    try {
-      clipboard = opts.clipboard();
-    } catch {
-      clipboard = undefined;
-    }
-    if (!clipboard || typeof clipboard.writeText !== 'function') {
-      opts.toast(COPY_FAILED);
-      return false;
-    }
-    try {
-      await clipboard.writeText(text);
-    } catch {
-      opts.toast(COPY_FAILED);
-      return false;
-    }
-    opts.toast(done);
-    return true;
+    return writeClipboard(
+      text,
+      // host.copyText is false both when the shell offers no copy and when its call threw.
+      { shell: (t) => opts.host.copyText(t), clipboard: opts.clipboard },
+      { copied: () => opts.toast(message || COPIED), failed: () => opts.toast(COPY_FAILED) },
+    );
   };
 }
