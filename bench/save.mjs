@@ -1,13 +1,23 @@
 // `save` of a heavy learner's state: a progress entry for every one of the 14942 words, a year
-// of daily activity and check-ins, full histories. Timed in Node with the app's own save
-// over an in-memory store, and in headless Chromium into real localStorage (4× CPU throttling
-// too), and the JSON size, which must stay well inside a 5 MB storage quota.
+// of daily activity and check-ins, full histories. Timed in Node with the app's own save over an
+// in-memory store, and in headless Chromium into real localStorage, at full speed and at 4× CPU
+// throttling, one graded card (its entry and today's count changed) before each save:
+//   - the app's record writer (src/core/record-json.ts), which makes the text from the entries
+//     that changed, against JSON.stringify of the whole record, the same text;
+//   - localStorage.setItem of the whole text alone: the floor of any save that writes the record
+//     whole, as the stored format has it;
+//   - the two together, as a grading saves.
+// Also the JSON size, which must stay well inside a 5 MB storage quota, and the writer's first
+// call, which has no text of any entry yet.
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { build, createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { median } from './lib/figures.mjs';
 import { heavyState } from './lib/learner.mjs';
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 25;
 
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
@@ -19,25 +29,43 @@ try {
 } finally {
   await server.close();
 }
+const json = JSON.stringify(state);
 
+// The first save makes the whole text; each later one follows a grading, which changes one entry.
 const store = new Map();
 const memory = { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) };
 const saved = openStateStore(memory);
-// The first save makes the whole text; each later one follows a grading, which changes one entry.
-const words = Object.keys(state.prog);
+const nodeState = JSON.parse(json);
+const nodeWords = Object.keys(nodeState.prog);
 const node = [];
-let first = 0;
+let nodeFirst = 0;
 for (let i = 0; i <= RUNS; i++) {
-  if (i > 0) state.prog[words[(i * 997) % words.length]].stage = i % 6;
+  if (i > 0) nodeState.prog[nodeWords[(i * 997) % nodeWords.length]].stage = i % 6;
   const t0 = performance.now();
-  saved.save(state);
-  if (i === 0) first = performance.now() - t0;
+  saved.save(nodeState);
+  if (i === 0) nodeFirst = performance.now() - t0;
   else node.push(performance.now() - t0);
 }
-const json = store.get('lexhub');
+
+// The writer as the app builds it, as one script for the page.
+const bundle = await build({
+  root: ROOT,
+  configFile: false,
+  logLevel: 'silent',
+  build: {
+    write: false,
+    minify: true,
+    lib: { entry: `${ROOT}/src/core/record-json.ts`, formats: ['iife'], name: 'RecordJson', fileName: 'record-json' },
+  },
+});
+const writerCode = bundle[0].output[0].code;
+
 const bytes = Buffer.byteLength(json, 'utf8');
-console.log(`save (${RUNS} runs): JSON ${(bytes / 1024).toFixed(0)} KB (${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota)`);
-console.log(`  node, save into memory: first ${first.toFixed(2)} ms, after one grading median ${median(node).toFixed(2)} ms`);
+console.log(
+  `save (${RUNS} runs, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}): JSON ${(bytes / 1024).toFixed(0)} KB ` +
+    `(${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota)`,
+);
+console.log(`  node, save into memory: first ${nodeFirst.toFixed(2)} ms, after one grading median ${median(node).toFixed(2)} ms`);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
@@ -45,29 +73,51 @@ try {
     const page = await browser.newPage();
     await page.route('http://bench.local/', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>save</title>' }));
     await page.goto('http://bench.local/');
+    await page.addScriptTag({ content: writerCode });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const times = await page.evaluate(
+    const t = await page.evaluate(
       ({ text, runs }) => {
         // Parsed from text, as the app's state is at start-up.
         const s = JSON.parse(text);
-        const out = { total: [], stringify: [] };
+        const words = Object.keys(s.prog);
+        const day = Object.keys(s.log).at(-1);
+        const write = window.RecordJson.createRecordJson();
+        const out = { first: 0, writer: [], stringify: [], setItem: [], save: [], isSame: true };
+        let t0 = performance.now();
+        write(s);
+        out.first = performance.now() - t0;
         for (let i = 0; i < runs; i++) {
-          const t0 = performance.now();
-          const json = JSON.stringify(s);
+          const entry = s.prog[words[(i * 7919) % words.length]];
+          entry.stage = (entry.stage + 1) % 6;
+          entry.wrong = !entry.wrong;
+          s.log[day].learn++;
+          t0 = performance.now();
+          const written = write(s);
           const t1 = performance.now();
-          localStorage.setItem('lexhub', json);
-          out.total.push(performance.now() - t0);
-          out.stringify.push(t1 - t0);
+          localStorage.setItem('lexhub', written);
+          const t2 = performance.now();
+          const whole = JSON.stringify(s);
+          out.stringify.push(performance.now() - t2);
+          out.writer.push(t1 - t0);
+          out.save.push(t2 - t0);
+          if (whole !== written) out.isSame = false;
+          // The same text once more, made by JSON.stringify: what setItem alone costs.
+          const again = JSON.stringify(s);
+          const t3 = performance.now();
+          localStorage.setItem('lexhub', again);
+          out.setItem.push(performance.now() - t3);
         }
         return out;
       },
       { text: json, runs: RUNS },
     );
-    console.log(
-      `  chromium${rate > 1 ? ` at ${rate}× CPU throttling` : ''}: stringify + localStorage.setItem median ` +
-        `${median(times.total).toFixed(2)} ms (stringify alone ${median(times.stringify).toFixed(2)} ms)`,
-    );
+    if (!t.isSame) throw new Error('the record writer gave another text than JSON.stringify');
+    const ms = (x) => `${x.toFixed(1)} ms`;
+    console.log(`  chromium${rate > 1 ? ` at ${rate}× CPU throttling` : ''} (medians):`);
+    console.log(`    text: record writer ${ms(median(t.writer))} (its first call ${ms(t.first)}), JSON.stringify ${ms(median(t.stringify))}`);
+    console.log(`    localStorage.setItem of the whole text alone ${ms(median(t.setItem))}`);
+    console.log(`    a save (writer + setItem) ${ms(median(t.save))}`);
     await page.close();
   }
 } finally {
