@@ -175,7 +175,9 @@ describe('the record text', () => {
       const r = seeded(seed);
       // Over a few hundred words, so that changes fall in different pieces and at their edges.
       let state = baseState(seed % 2 ? 300 : 129);
-      const write = createRecordJson();
+      // Half the writers make their first texts later, when the test lets them.
+      const pending: (() => void)[] = [];
+      const write = seed % 4 < 2 ? createRecordJson() : createRecordJson((work) => pending.push(work));
       for (let step = 0; step < 400; step++) {
         const name = pick(names, r);
         // A few at once, then one save, as a page does.
@@ -183,6 +185,7 @@ describe('the record text', () => {
         for (let k = 0; k < count; k++) MUTATIONS[pick(names, r)]!(state, r);
         MUTATIONS[name]!(state, r);
         if (r() < 0.02) state = baseState(Math.floor(r() * 200));
+        if (r() < 0.3) for (const work of pending.splice(0)) work();
         const text = write(state);
         const expected = JSON.stringify(state);
         if (text !== expected) expect({ seed, step, name, text }).toEqual({ seed, step, name, text: expected });
@@ -200,6 +203,21 @@ describe('the record text', () => {
       e.stage = (e.stage + 1) % 6;
       expect(write(s)).toBe(JSON.stringify(s));
     }
+  });
+
+  it('with work left for later, writes the first text as JSON.stringify does and makes the entries’ texts once it may', () => {
+    const s = baseState(300);
+    const pending: (() => void)[] = [];
+    const write = createRecordJson((work) => pending.push(work));
+    expect(write(s)).toBe(JSON.stringify(s));
+    expect(pending).toHaveLength(1);
+    // Changed before the left work runs: the texts it makes are checked like any others.
+    s.prog.w5!.stage = 5;
+    pending[0]!();
+    s.prog.w7!.wrong = true;
+    expect(write(s)).toBe(JSON.stringify(s));
+    expect(textSum(JSON.stringify(s))).toBe(sumOf(JSON.stringify(s)));
+    expect(pending).toHaveLength(1);
   });
 
   it('throws where JSON.stringify throws, and is right again on the next call', () => {

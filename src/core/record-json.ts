@@ -182,9 +182,14 @@ function progText(prog: Record<string, unknown>, old: ProgCache): { text: string
 /**
  * A writer of record texts: each call gives `JSON.stringify(state)`, and leaves the text's
  * checksum for `textSum`. A call that throws (a member too deep for JSON) changes nothing.
+ *
+ * Making the text of every entry the first time is some three times JSON.stringify's work, so
+ * with `later` (work for when the page is idle) the first call writes JSON.stringify's own text
+ * and leaves the making to it: the first grading of a run waits no longer than before.
  */
-export function createRecordJson(): (state: LearningState) => string {
+export function createRecordJson(later?: (work: () => void) => void): (state: LearningState) => string {
   let cache = emptyCache();
+  let isCold = later !== undefined;
 
   function write(state: LearningState): { text: string; sum: number } {
     if (!isPlainObject(state) || hasToJson(state) || !isPrototypeClean()) throw new NotPlain();
@@ -222,6 +227,23 @@ export function createRecordJson(): (state: LearningState) => string {
   }
 
   return (state) => {
+    if (isCold) {
+      isCold = false;
+      try {
+        const text = JSON.stringify(state);
+        rememberSum(text, sumOf(text));
+        later!(() => {
+          try {
+            write(state);
+          } catch {
+            // The next save makes what it can.
+          }
+        });
+        return text;
+      } catch {
+        // JSON.stringify may run out of stack on a record it could write member by member.
+      }
+    }
     let out: { text: string; sum: number };
     try {
       out = write(state);

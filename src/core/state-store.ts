@@ -76,14 +76,19 @@ export function keepAside(store: KeyValueStore, text: string): boolean {
  * stored is kept aside (`keepAside`), and when it cannot be read or kept the write does not
  * happen. Once that is done, saves write straight through, and `onKept` tells the learner.
  */
-export function openStateStore(store: KeyValueStore, onKept: () => void = () => {}): StateStore {
+export function openStateStore(
+  store: KeyValueStore,
+  onKept: () => void = () => {},
+  /** Runs work once the page is idle; without it, the first save does that work itself. */
+  later?: (work: () => void) => void,
+): StateStore {
   const stored = readStored(store);
   // Parsed once: a year's record is a few hundred KB, and start-up waits for it. Nothing stored
   // is a record to start from; a text that is no JSON object is not.
   const record = stored.text === null ? {} : parseJsonObject(stored.text);
   let mustKeepOld = !stored.isRead || record === undefined;
   // Every save writes the whole record; this makes its text from the parts that changed.
-  const recordJson = createRecordJson();
+  const recordJson = createRecordJson(later);
 
   function keepOld(): boolean {
     const now = readStored(store);

@@ -11,7 +11,7 @@ import type { App } from './app';
 import { guarded } from './guarded';
 import { createPageSet } from './page-set';
 import { suppressLongPress } from './no-select';
-import { createSafetyNet } from '../backup/safety-net';
+import { AFTER_SAVE_DELAY_MS, createSafetyNet } from '../backup/safety-net';
 import { lockZoomInShell } from './zoom';
 import { createSave, KEPT_TOAST, KEPT_TOAST_MS } from './saving';
 import { createShell } from './shell';
@@ -79,7 +79,13 @@ async function start(): Promise<void> {
   reloadOnNewRelease(window);
 
   // Told once, after the task that kept the copy: that task's own message would replace it at once.
-  const stateStore = openStateStore(deps.store, () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0));
+  const stateStore = openStateStore(
+    deps.store,
+    () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0),
+    // After the frame the saving tap draws, never before it (a browser without idle callbacks
+    // waits as the snapshots after a save do).
+    (work) => (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : deps.setTimeout(work, AFTER_SAVE_DELAY_MS)),
+  );
   const state = stateStore.initial;
   const records = await words;
   const cat = catalogueOf(records, () => vocab.glosses(records));
