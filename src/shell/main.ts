@@ -162,8 +162,10 @@ async function start(): Promise<void> {
   const boot = () => {
     if (isBooted) return;
     isBooted = true;
-    // First, as every card's back and the word list wait for it. Then the code of the pages one
-    // tap away from the Today page, so that the tap does not wait for it either.
+    // The rest of the Today page, below its first screen, comes first.
+    pages.afterFirstDraw();
+    // Then the glosses, as every card's back and the word list wait for them, and once they are
+    // in the code of the pages one tap away from the Today page, so that the tap does not wait.
     cat.withGlosses(pages.prefetch);
     speech.bootSynth();
     // The web edition's offline copy is fetched after the first paint too, for the same reason.

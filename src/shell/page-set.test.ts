@@ -180,7 +180,7 @@ describe('createPageSet', () => {
     expect(calls).toEqual(['load me', 'load me', 'load me', 'show me']);
   });
 
-  it('creates the pages drawn at start-up at once and gathers the actions they offer', () => {
+  it('creates the pages drawn at start-up at once, gathers the actions they offer, and draws them in two steps', () => {
     const made: string[] = [];
     const row = (key: PageKey, offers?: object): PageRow<never> =>
       ({
@@ -188,6 +188,7 @@ describe('createPageSet', () => {
         nav: { icon: '', label: key },
         create: () => (made.push(key), { key }),
         firstDraw: (p: { key: string }) => void made.push(`draw ${p.key}`),
+        afterFirstDraw: (p: { key: string }) => void made.push(`below ${p.key}`),
         onShow: () => {},
         offers: offers && (() => offers),
       }) as unknown as PageRow<never>;
@@ -197,6 +198,8 @@ describe('createPageSet', () => {
     expect(pages.actions.startStudy).toBe(startStudy);
     pages.firstDraw();
     expect(made).toEqual(['home', 'study', 'draw home', 'draw study']);
+    pages.afterFirstDraw();
+    expect(made.slice(4)).toEqual(['below home', 'below study']);
   });
 
   it('redraws only the shown page on a change it depends on, and the replaced record through its row', async () => {

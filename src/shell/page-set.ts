@@ -12,6 +12,8 @@ export interface PageSet {
   readonly actions: Actions;
   /** The first drawing of the pages drawn at start-up, in the table's order, each step guarded. */
   firstDraw(): void;
+  /** Their drawing once the first frame is on screen, likewise. */
+  afterFirstDraw(): void;
   /**
    * What `go` runs once the page is shown: its redraw, loading its code first if need be; then,
    * given `at`, the page is scrolled to the element of that id.
@@ -110,6 +112,13 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
     if ('load' in slot.row) void load(slot as Slot & { row: LazyRow }, app);
   }
 
+  function drawAll(step: 'firstDraw' | 'afterFirstDraw'): void {
+    for (const { row, controller } of slots.values()) {
+      const draw = step in row ? (row as Partial<Record<typeof step, (c: unknown) => void>>)[step] : undefined;
+      if (draw) guarded(() => draw(controller));
+    }
+  }
+
   return {
     start(to) {
       app = to;
@@ -123,12 +132,8 @@ export function createPageSet(rows: readonly AnyRow[] = PAGES as readonly AnyRow
       }
     },
     actions: offered as OfferedActions,
-    firstDraw() {
-      for (const { row, controller } of slots.values()) {
-        const first = 'firstDraw' in row ? row.firstDraw : undefined;
-        if (first) guarded(() => first(controller));
-      }
-    },
+    firstDraw: () => drawAll('firstDraw'),
+    afterFirstDraw: () => drawAll('afterFirstDraw'),
     show,
     loading(key) {
       const slot = slots.get(key);

@@ -30,6 +30,8 @@ interface StartPageRow<C> extends PageRowBase<C> {
   create(app: App): C;
   /** Its part of the first drawing, in the table's order; without it, the page is drawn on its first show. */
   firstDraw?(page: C): void;
+  /** What it draws once the first frame is on screen: what lies below the first screen. */
+  afterFirstDraw?(page: C): void;
 }
 
 /** A page whose code loads on its first show (a dynamic import); until then it has nothing to draw. */
@@ -56,7 +58,8 @@ export const PAGES = [
     key: 'home',
     nav: { icon: '🏠', label: '今日' },
     create: createHomePage,
-    firstDraw: (p) => p.renderHome(),
+    firstDraw: (p) => p.renderFirstScreen(),
+    afterFirstDraw: (p) => p.renderBelow(),
     onShow: (p) => p.renderHome(),
     onReplaced: (p) => p.renderHome(),
   }),

@@ -28,7 +28,7 @@ export type HomeApp = Pick<
 > &
   UsesActions<'startStudy' | 'startQuiz'>;
 
-export function createHomePage(app: HomeApp): { renderHome(): void } {
+export function createHomePage(app: HomeApp): { renderHome(): void; renderFirstScreen(): void; renderBelow(): void } {
   const root = app.pageRoot('home');
   let dailyIndex = dailyPick(app.dayIndex, DAILY.length);
   let model: HomeModel | undefined;
@@ -39,18 +39,38 @@ export function createHomePage(app: HomeApp): { renderHome(): void } {
     if (model) render(homeView(model, handlers), root);
   };
 
+  // Until the first frame of a start is on screen, only the cards of the first screen are drawn.
+  let isWhole = false;
+  /** The time the model was drawn for. */
+  let modelAt = 0;
+
   function renderHome(): void {
+    isWhole = true;
+    renderCards();
+  }
+
+  /** The cards below the first screen, onto the first drawing, once its frame is on screen. */
+  function renderBelow(): void {
+    if (isWhole) return;
+    isWhole = true;
+    if (!model) return renderCards();
+    model.calendar = calendarOf(monthOf(modelAt), app.state.checkins, today(modelAt));
+    draw();
+  }
+
+  function renderCards(): void {
     const s = app.state;
     // One reading of the clock, so the calendar's month and today's key agree at midnight.
     const nowMs = app.deps.now();
     const todayKey = today(nowMs);
     const sum = progressSummary(s, todayKey);
     const c = taskCounts(s, app.cat, todayKey, sum);
+    modelAt = nowMs;
     model = {
       figures: homeFigures(s, app.cat, todayKey, sum),
       task: taskCard(c, hasCheckin(s, todayKey)),
       goal: todayGoal(s, todayKey, c),
-      calendar: calendarOf(monthOf(nowMs), s.checkins, todayKey),
+      ...(isWhole ? { calendar: calendarOf(monthOf(nowMs), s.checkins, todayKey) } : {}),
       // Redrawing keeps the sentence the user is on; only 换一句 moves it.
       daily: DAILY[dailyIndex]!,
       focus,
@@ -125,5 +145,10 @@ export function createHomePage(app: HomeApp): { renderHome(): void } {
   // Gradings, a book or a daily number changed elsewhere while this page is shown.
   app.onChange('home', ['progress', 'settings', 'favourites'], renderHome);
 
-  return { renderHome };
+  return {
+    renderHome,
+    /** Start-up's first drawing: the cards of the first screen. */
+    renderFirstScreen: renderCards,
+    renderBelow,
+  };
 }

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { DailyLine } from '../data/daily';
 import { card, circleButton, figureRow, keepWhole, progressBar, timerFigure } from '../shell/view-parts';
 import { RING_DASH, TASK_GAP, WEEKDAY_HEADER, type Calendar, type Goal, type HomeFigures, type TaskCard } from './home';
@@ -17,7 +17,11 @@ export interface HomeModel {
   daily: DailyLine;
   task: TaskCard;
   goal: Goal;
-  calendar: Calendar;
+  /**
+   * Absent in the first drawing of a start, which stops after the cards of the first screen: the
+   * calendar, the shortcuts, the focus timer and the plan follow once that frame is on screen.
+   */
+  calendar?: Calendar;
   focus: FocusView;
 }
 
@@ -178,5 +182,5 @@ function planView(): TemplateResult {
 
 export function homeView(m: HomeModel, h: HomeHandlers): TemplateResult {
   return html`${figuresView(m.figures)} ${dailyView(m.daily, h)} ${taskView(m.task, h)} ${goalView(m.goal)}
-  ${calendarView(m.calendar)} ${shortcutsView(h)} ${focusView(m.focus, h)} ${planView()}`;
+  ${m.calendar ? html`${calendarView(m.calendar)} ${shortcutsView(h)} ${focusView(m.focus, h)} ${planView()}` : nothing}`;
 }
