@@ -177,6 +177,21 @@ test.describe('at a desk, keyboard only', () => {
     await expect(search).toHaveValue('significant');
   });
 
+  test('a key pressed before the keyboard’s own code is in acts once it is', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(/\/assets\/keyboard-[^/]+\.js$/, (route) => void held.push(route));
+    await openByKeyboard(page);
+    await page.locator('[data-nav=list]').click();
+    const search = page.locator('#page-list .wl-search');
+    await expect(search).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await page.keyboard.press('/');
+    await expect(search).not.toBeFocused();
+
+    for (const route of held.splice(0)) await route.continue();
+    await expect(search).toBeFocused();
+  });
+
   test('the More panel and a glass select take focus, close on Esc and give it back', async ({ page }) => {
     await openByKeyboard(page);
     const more = page.locator('[data-nav=more]');

@@ -19,7 +19,8 @@ import { initSplash } from './splash';
 import { startStudyTick } from './study-tick';
 import { createSpeech } from '../speech/speech';
 import { applyTheme } from '../appearance/apply-theme';
-import { installKeyboard } from './keyboard';
+import { trackInputKind } from './focus';
+import './desktop.css';
 import { adoptState } from '../webapp/adopt-state';
 import { createTabLineage } from '../webapp/tab-lineage';
 import { askPersistentStorage } from '../webapp/persist';
@@ -146,7 +147,29 @@ async function start(): Promise<void> {
   // Every callback of the shell at once: each drops answers nobody is waiting for.
   installHostCallbacks(window, host.callbacks);
   startStudyTick(app);
-  installKeyboard(document, shell.shownPage, pages.loading);
+  // The keyboard's code (shortcuts, Esc and Tab in overlays) loads once the first page is on
+  // screen, or at a key pressed before that, which it then handles; only Tab has already moved
+  // focus its own way by then.
+  trackInputKind(document);
+  const earlyKeys: KeyboardEvent[] = [];
+  const holdKey = (e: KeyboardEvent) => {
+    earlyKeys.push(e);
+    loadKeyboard();
+  };
+  document.addEventListener('keydown', holdKey, true);
+  let keyboard: Promise<void> | undefined;
+  const loadKeyboard = () =>
+    void (keyboard ??= import('./keyboard').then(
+      (m) => {
+        document.removeEventListener('keydown', holdKey, true);
+        const onKey = m.installKeyboard(document, shell.shownPage, pages.loading);
+        for (const e of earlyKeys.splice(0)) if (e.key !== 'Tab') onKey(e);
+      },
+      () => {
+        // The next key tries again.
+        keyboard = undefined;
+      },
+    ));
   pages.start(app);
 
   // The first drawing, in its fixed order: the look, then the pages drawn at start-up in the
@@ -164,6 +187,7 @@ async function start(): Promise<void> {
     isBooted = true;
     // The rest of the Today page, below its first screen, comes first.
     pages.afterFirstDraw();
+    loadKeyboard();
     // Then the glosses, as every card's back and the word list wait for them, and once they are
     // in the code of the pages one tap away from the Today page, so that the tap does not wait.
     cat.withGlosses(pages.prefetch);
