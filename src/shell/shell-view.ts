@@ -5,6 +5,8 @@ export interface ShellModel {
   shown: PageKey;
   lit: NavKey;
   isMoreOpen: boolean;
+  /** The More panel's cells are drawn the first time it opens, not with the rest of the frame at start-up. */
+  isMoreDrawn: boolean;
   isModalOpen: boolean;
   modal: TemplateResult | typeof nothing;
   toast: string;
@@ -59,11 +61,13 @@ export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
         <div class="sheet-grip" aria-hidden="true"></div>
         <h2 class="more-title">更多功能</h2>
         <div class="more-grid">
-          ${MORE_CELLS.map(
-            (c) => html`<button type="button" class="more-cell" @click=${() => h.moreCell(c)}>
-              <span class="more-icon" aria-hidden="true">${c.icon}</span><span class="more-label">${c.label}</span>
-            </button>`,
-          )}
+          ${m.isMoreDrawn
+            ? MORE_CELLS.map(
+                (c) => html`<button type="button" class="more-cell" @click=${() => h.moreCell(c)}>
+                  <span class="more-icon" aria-hidden="true">${c.icon}</span><span class="more-label">${c.label}</span>
+                </button>`,
+              )
+            : nothing}
         </div>
       </div>
     </div>

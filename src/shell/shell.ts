@@ -48,6 +48,7 @@ export function createShell(
     shown: 'home',
     lit: 'home',
     isMoreOpen: false,
+    isMoreDrawn: false,
     isModalOpen: false,
     modal: nothing,
     toast: '',
@@ -129,6 +130,7 @@ export function createShell(
       if (key === 'more') {
         const opener = document.activeElement;
         m.isMoreOpen = true;
+        m.isMoreDrawn = true;
         draw();
         openLayer(overlay('more'), closeMore, opener);
       } else go(key);
