@@ -121,6 +121,8 @@ test('the list: only the current book, favourites, ticked words to today’s rev
   await expect(read(page).locator('.rd-other-word')).toHaveText(['zhang', 'wei']);
   await read(page).getByRole('button', { name: '收藏 zhang' }).tap();
   await expect(toast(page)).toHaveText('已收藏「zhang」到我的生词（词库外）★');
+  await expect(read(page).getByRole('button', { name: '收藏 zhang' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(read(page).getByRole('button', { name: '收藏 zhang' })).toHaveText('★ 已收藏');
   expect((await readState(page))!.myWords).toEqual(['zhang']);
 });
 

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { card, chip } from '../shell/view-parts';
+import { card, chip, toggleButton } from '../shell/view-parts';
 import type { TagTone } from '../wordlist/wordlist';
 import type { SavedRow, WordRow } from './reading';
 import type { PassageText } from './passage-text';
@@ -176,8 +176,9 @@ function othersCard(others: OtherModel[], h: ReadingHandlers): TemplateResult | 
         ${others.map(
           (o) => html`<li class="rd-other">
             <span class="rd-other-word">${o.word}</span><span class="rd-count small">×${o.count}</span>
-            <button type="button" class="btn plain rd-collect" aria-pressed=${o.isCollected} aria-label=${`收藏 ${o.word}`}
-              @click=${() => h.collect(o.word)}>${o.isCollected ? '★ 已收藏' : '☆ 收藏'}</button>
+            ${toggleButton(o.isCollected ? '★ 已收藏' : '☆ 收藏', o.isCollected, () => h.collect(o.word), 'btn plain rd-collect', {
+              label: `收藏 ${o.word}`,
+            })}
           </li>`,
         )}
       </ul>`,

@@ -32,6 +32,7 @@ describe('view parts', () => {
     { name: 'star off', part: starToggle(false, '收藏', tap, 'wl-fav'), cls: 'wl-fav', accessibleName: '收藏', text: '☆', pressed: 'false' },
     { name: 'toggle on', part: toggleButton('★ 已收藏', true, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav on', accessibleName: '★ 已收藏', text: '★ 已收藏', pressed: 'true' },
     { name: 'toggle off', part: toggleButton('☆ 收藏', false, tap, 'btn plain wd-fav'), cls: 'btn plain wd-fav', accessibleName: '☆ 收藏', text: '☆ 收藏', pressed: 'false' },
+    { name: 'toggle named apart from its text', part: toggleButton('☆ 收藏', false, tap, 'btn plain rd-collect', { label: '收藏 zhang' }), cls: 'btn plain rd-collect', accessibleName: '收藏 zhang', text: '☆ 收藏', pressed: 'false' },
     { name: 'filled toggle on', part: toggleButton('Part 2', true, tap, FILLED_WHEN_ON), cls: 'btn', accessibleName: 'Part 2', text: 'Part 2', pressed: 'true' },
     { name: 'filled toggle off', part: toggleButton('Part 1', false, tap, FILLED_WHEN_ON), cls: 'btn plain', accessibleName: 'Part 1', text: 'Part 1', pressed: 'false' },
     {

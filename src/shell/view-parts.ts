@@ -85,7 +85,8 @@ export const FILLED_WHEN_ON = { on: 'btn', off: 'btn plain' } as const;
 /**
  * A button that stays pressed while on (a choice of mode, a theme, a favourite): `aria-pressed`,
  * and lit by `on` after `cls`, or drawn in its own classes for on and off (a filled against a
- * plain button). Its content names it, and may be more than text (a swatch and its name).
+ * plain button). Its content names it, and may be more than text (a swatch and its name), unless
+ * `label` names it for assistive technology instead (a row's "收藏" says which word it collects).
  * `choice` names the button among its row (`data-choice`) for the page's tests.
  */
 export function toggleButton(
@@ -93,10 +94,16 @@ export function toggleButton(
   isOn: boolean,
   onTap: () => void,
   cls: string | { on: string; off: string },
-  opts: { choice?: string } = {},
+  opts: { choice?: string; label?: string } = {},
 ): TemplateResult {
   const classes = typeof cls === 'string' ? withClass(cls, undefined, isOn) : isOn ? cls.on : cls.off;
-  return html`<button type="button" class=${classes} aria-pressed=${String(isOn)} data-choice=${opts.choice ?? nothing} @click=${onTap}
+  return html`<button
+    type="button"
+    class=${classes}
+    aria-pressed=${String(isOn)}
+    aria-label=${opts.label ?? nothing}
+    data-choice=${opts.choice ?? nothing}
+    @click=${onTap}
     >${content}</button
   >`;
 }
