@@ -2,22 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MORE_CELLS, NAV_BUTTONS, navKeyOf, PAGE_KEYS, PAGES } from './pages';
 
 describe('navKeyOf', () => {
-  it.each([
-    ['home', 'home'],
-    ['study', 'study'],
-    ['list', 'list'],
-    ['quiz', 'quiz'],
-    ['trans', 'more'],
-    ['ielts', 'more'],
-    ['logic', 'more'],
-    ['me', 'more'],
-    ['read', 'more'],
-  ] as const)('%s lights %s', (page, nav) => {
-    expect(navKeyOf(page)).toBe(nav);
+  it.each(PAGES.map((p) => [p.key, p.nav ? p.key : 'more'] as const))('%s lights %s: its own bar button, or else 更多', (key, nav) => {
+    expect(navKeyOf(key)).toBe(nav);
+    expect(NAV_BUTTONS.filter((b) => b.key === nav)).toHaveLength(1);
   });
 
-  it('knows all nine pages', () => {
-    expect(PAGE_KEYS).toHaveLength(9);
+  it('knows each page by one key of its own', () => {
+    expect(new Set(PAGE_KEYS).size).toBe(PAGES.length);
   });
 
   it('reaches every page from exactly one nav button or one More cell of its own', () => {
