@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseState, STORAGE_KEY } from '../core/state';
-import { AFTER_SAVE_DELAY_MS, createSafetyNet, RECORD_NEAR_LIMIT, RECORD_WARN_CHARS } from './safety-net';
+import { AFTER_SAVE_DELAY_MS, createSafetyNet, RECORD_WARN_CHARS } from './safety-net';
 import type { Snapshots } from './snapshot-store';
 
 function setUp(stored: string, loader?: () => Promise<Snapshots>) {
@@ -43,7 +43,7 @@ describe('after a save', () => {
     await big.flush();
     big.afterSave(parseState(null));
     await big.flush();
-    expect(big.toasts).toEqual([RECORD_NEAR_LIMIT]);
+    expect(big.toasts).toEqual(['学习记录已超过 4 MB，快到本机存储的上限了。请到「我的 → 备份与同步」导出一份备份，以免以后无法保存。']);
     const small = setUp(`{"x":"${'a'.repeat(RECORD_WARN_CHARS - 20)}"}`);
     small.afterSave(parseState(null));
     await small.flush();

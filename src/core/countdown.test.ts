@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCountdown, TIME_UP } from './countdown';
+import { createCountdown } from './countdown';
 
 /** Runs a countdown of `sec` seconds for `ticks` interval calls; what `onTick` last got. */
 function run(sec: number, ticks: number) {
@@ -19,7 +19,7 @@ describe('the one-second countdown (focus timer and speaking timers)', () => {
     { name: 'the first tick', sec: 1500, ticks: 1, figure: '24:59', isDone: false },
     { name: 'a minute in', sec: 600, ticks: 60, figure: '09:00', isDone: false },
     { name: 'one second left', sec: 600, ticks: 599, figure: '00:01', isDone: false },
-    { name: 'the last tick', sec: 600, ticks: 600, figure: TIME_UP, isDone: true },
+    { name: 'the last tick', sec: 600, ticks: 600, figure: '时间到', isDone: true },
   ])('$name: $figure', ({ sec, ticks, figure, isDone }) => {
     expect(run(sec, ticks).last).toEqual({ figure, isDone });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COPIED, COPY_FAILED, createCopyText, NOTHING_TO_COPY, type ClipboardLike } from './copy-text';
+import { createCopyText, type ClipboardLike } from './copy-text';
 import { fakeShell, timerDeps } from '../../test/fixtures/fake-shell';
 import { createHost } from './host';
 
@@ -48,15 +48,15 @@ describe('copyText', () => {
     viaShell: boolean;
     viaBoard: boolean;
   }[] = [
-    { name: 'nothing to copy', shell: 'offered', board: 'ok', text: '', toast: NOTHING_TO_COPY, ok: false, viaShell: false, viaBoard: false },
-    { name: 'no text at all', shell: 'offered', board: 'ok', text: undefined, toast: NOTHING_TO_COPY, ok: false, viaShell: false, viaBoard: false },
+    { name: 'nothing to copy', shell: 'offered', board: 'ok', text: '', toast: '没有可复制的内容。', ok: false, viaShell: false, viaBoard: false },
+    { name: 'no text at all', shell: 'offered', board: 'ok', text: undefined, toast: '没有可复制的内容。', ok: false, viaShell: false, viaBoard: false },
     { name: 'the shell copies, with the message', shell: 'offered', board: 'ok', text: 'hi', message: '译文已复制。', toast: '译文已复制。', ok: true, viaShell: true, viaBoard: false },
-    { name: 'the shell copies, default message', shell: 'offered', board: 'ok', text: 'hi', toast: COPIED, ok: true, viaShell: true, viaBoard: false },
+    { name: 'the shell copies, default message', shell: 'offered', board: 'ok', text: 'hi', toast: '已复制。', ok: true, viaShell: true, viaBoard: false },
     { name: 'a throwing shell falls back to the clipboard', shell: 'throws', board: 'ok', text: 'hi', message: 'M', toast: 'M', ok: true, viaShell: true, viaBoard: true },
-    { name: 'no shell: the clipboard', shell: 'absent', board: 'ok', text: 'hi', toast: COPIED, ok: true, viaShell: false, viaBoard: true },
-    { name: 'the clipboard refuses', shell: 'absent', board: 'rejects', text: 'hi', message: 'M', toast: COPY_FAILED, ok: false, viaShell: false, viaBoard: true },
-    { name: 'no clipboard', shell: 'absent', board: 'absent', text: 'hi', message: 'M', toast: COPY_FAILED, ok: false, viaShell: false, viaBoard: false },
-    { name: 'looking at the clipboard throws', shell: 'throws', board: 'throws', text: 'hi', toast: COPY_FAILED, ok: false, viaShell: true, viaBoard: false },
+    { name: 'no shell: the clipboard', shell: 'absent', board: 'ok', text: 'hi', toast: '已复制。', ok: true, viaShell: false, viaBoard: true },
+    { name: 'the clipboard refuses', shell: 'absent', board: 'rejects', text: 'hi', message: 'M', toast: '复制失败，请再点一次复制按钮。', ok: false, viaShell: false, viaBoard: true },
+    { name: 'no clipboard', shell: 'absent', board: 'absent', text: 'hi', message: 'M', toast: '复制失败，请再点一次复制按钮。', ok: false, viaShell: false, viaBoard: false },
+    { name: 'looking at the clipboard throws', shell: 'throws', board: 'throws', text: 'hi', toast: '复制失败，请再点一次复制按钮。', ok: false, viaShell: true, viaBoard: false },
   ];
   it.each(cases)('$name', async (c) => {
     const { shell, written, toasts, copyText } = setup(c.shell, c.board);

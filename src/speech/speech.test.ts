@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHost } from '../host/host';
 import { fakeShell, timerDeps } from '../../test/fixtures/fake-shell';
-import { createSpeech, FALLBACK_MESSAGE, NOTHING_TO_SAY_MESSAGE } from './speech';
-import { CHINESE_ONLY_MESSAGE } from './offline-speech';
-import { SPEAK_FAILED_MESSAGE } from './voice-rules';
+import { createSpeech } from './speech';
 import type { OfflineSynth } from './offline-speech';
 import type { SpeechPlatform } from './speech-platform';
 
@@ -87,7 +85,7 @@ describe('a request without text', () => {
     const t = await setup();
     t.speech.speak(text);
     await flush();
-    expect(t.toasts).toEqual([[NOTHING_TO_SAY_MESSAGE, undefined]]);
+    expect(t.toasts).toEqual([['没有可发音的内容。', undefined]]);
     expect(t.shell.calls).toEqual([]);
     expect(t.spoken()).toEqual([]);
   });
@@ -179,7 +177,7 @@ describe('phrases: word voice, then sentence speech', () => {
     t.speech.speak('ice cream');
     await t.answer('v1', 'error');
     await t.answer('v2', 'error');
-    expect(t.toasts).toEqual([[FALLBACK_MESSAGE, 3500]]);
+    expect(t.toasts).toEqual([['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500]]);
     expect(t.spoken()).toEqual([['synth.speak', 'ice cream', 161, 100]]);
   });
 });
@@ -208,7 +206,7 @@ describe('sentences: chunk by chunk', () => {
     await t.answer('v1', 'done');
     await t.answer('v2', 'error');
     expect(t.plays()).toHaveLength(2);
-    expect(t.toasts).toEqual([[FALLBACK_MESSAGE, 3500]]);
+    expect(t.toasts).toEqual([['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500]]);
     expect(t.spoken()).toEqual([['synth.speak', long, 161, 100]]);
   });
 
@@ -242,7 +240,7 @@ describe('a failed road falls back to offline speech', () => {
     const t = await setup(app ? { app } : {});
     t.speech.speak(text);
     await fail(t);
-    expect(t.toasts).toEqual([[FALLBACK_MESSAGE, 3500]]);
+    expect(t.toasts).toEqual([['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500]]);
     expect(t.spoken()).toEqual([['synth.speak', text, 161, 100]]);
   });
 
@@ -262,7 +260,7 @@ describe('a failed road falls back to offline speech', () => {
     await vi.advanceTimersByTimeAsync(19000);
     expect(t.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.toasts).toEqual([[FALLBACK_MESSAGE, 3500]]);
+    expect(t.toasts).toEqual([['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500]]);
   });
 
   it('and the real answer still ends it', async () => {
@@ -292,8 +290,8 @@ describe('a failed road falls back to offline speech', () => {
     t.speech.speak('fig');
     await t.answer('v4', 'error');
     expect(t.toasts).toEqual([
-      [FALLBACK_MESSAGE, 3500],
-      [FALLBACK_MESSAGE, 3500],
+      ['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500],
+      ['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500],
     ]);
   });
 });
@@ -308,7 +306,7 @@ describe('a newer request supersedes an older one', () => {
     expect(t.toasts).toEqual([]);
     expect(t.spoken()).toEqual([]);
     await t.answer('v2', 'error');
-    expect(t.toasts).toEqual([[FALLBACK_MESSAGE, 3500]]);
+    expect(t.toasts).toEqual([['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', 3500]]);
     expect(t.spoken()).toEqual([['synth.speak', 'pear', 161, 100]]);
   });
 
@@ -347,7 +345,7 @@ describe('Chinese text', () => {
     await flush();
     expect(t.plays()).toEqual([['playAudio', 'v1', baidu('%E4%BD%A0%E5%A5%BD', 5, 'zh'), 1]]);
     await t.answer('v1', 'error');
-    expect(t.toasts.map((m) => m[0])).toEqual([FALLBACK_MESSAGE, CHINESE_ONLY_MESSAGE]);
+    expect(t.toasts.map((m) => m[0])).toEqual(['联网真人发音不可达，已用离线发音。下载离线语音包后没网也能听真人发音。', '中文朗读需要联网真人语音，当前无网或接口不可达。']);
     expect(t.spoken()).toEqual([]);
     expect(t.shell.callsOf('speak')).toEqual([]);
   });
@@ -356,7 +354,7 @@ describe('Chinese text', () => {
     const t = await setup({ app: false });
     t.speech.speak('你好');
     await flush();
-    expect(t.toasts).toEqual([[CHINESE_ONLY_MESSAGE, undefined]]);
+    expect(t.toasts).toEqual([['中文朗读需要联网真人语音，当前无网或接口不可达。', undefined]]);
     expect(t.spoken()).toEqual([]);
   });
 
@@ -430,7 +428,7 @@ describe('the offline chain', () => {
     });
     t.speech.speak('hello');
     await flush();
-    expect(t.toasts).toEqual([[SPEAK_FAILED_MESSAGE, undefined]]);
+    expect(t.toasts).toEqual([['发音失败，请把媒体音量调大再试。', undefined]]);
   });
 
   describe('speakSlow', () => {

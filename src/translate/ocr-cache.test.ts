@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isMissingOffline, ocrUrls, prefetchOcr } from './ocr-cache';
-import { coreVariant, FILES_MISSING, OCR_CACHE, OcrFilesMissing, ocrFiles } from './ocr-files';
+import { coreVariant, OCR_CACHE, OcrFilesMissing, ocrFiles } from './ocr-files';
 import { runRecognition } from './ocr';
 
 const BASE = 'https://app.test/mofan/index.html';
@@ -87,7 +87,6 @@ describe('files missing offline', () => {
       loadEngine: async () => ({ createRecogniser: () => Promise.reject(new OcrFilesMissing()) }),
     });
     await expect(run('data:image/png;base64,x')).resolves.toBeUndefined();
-    expect(statuses.at(-1)).toBe(FILES_MISSING);
-    expect(FILES_MISSING).toBe('离线识别需要先联网下载一次识别引擎（约 4 MB）。');
+    expect(statuses.at(-1)).toBe('离线识别需要先联网下载一次识别引擎（约 4 MB）。');
   });
 });

@@ -3,11 +3,6 @@ import {
   errorText,
   failedText,
   failureReason,
-  FILLED,
-  LOADING,
-  NO_ENGINE,
-  NO_IMAGE,
-  NOTHING_FOUND,
   progressText,
   runRecognition,
   type OcrEngine,
@@ -52,7 +47,7 @@ describe('runOcr', () => {
   it('without a picked image only says so', async () => {
     const { run, toasts, statuses, creations } = setup();
     await expect(run('')).resolves.toBeUndefined();
-    expect(toasts).toEqual([NO_IMAGE]);
+    expect(toasts).toEqual(['先拍照或选一张图片。']);
     expect(statuses).toEqual([]);
     expect(creations).toHaveLength(0);
   });
@@ -60,14 +55,14 @@ describe('runOcr', () => {
   it('an engine that cannot be loaded is told on the status line', async () => {
     const { run, statuses } = setup(() => Promise.reject(new Error('chunk missing')));
     await expect(run('data:image/png;base64,x')).resolves.toBeUndefined();
-    expect(statuses).toEqual([NO_ENGINE]);
+    expect(statuses).toEqual(['OCR 引擎未加载，请重启应用再试。']);
   });
 
   it('creates the recogniser once, reports progress, trims the text and reuses it next time', async () => {
     const { run, statuses, creations, jobs } = setup();
     const first = run('data:a');
     await tick();
-    expect(statuses).toEqual([LOADING]);
+    expect(statuses).toEqual(['识别中…第一次要加载离线引擎，稍等。']);
     creations[0]!.report({ status: 'loading language traineddata', progress: 0.456 });
     creations[0]!.report({ status: 'recognizing text' });
     creations[0]!.report({ progress: 0.5 });
@@ -75,7 +70,7 @@ describe('runOcr', () => {
     await tick();
     jobs[0]!.resolve({ data: { text: '  Hello <b>world</b>\n' } });
     await expect(first).resolves.toBe('Hello <b>world</b>');
-    expect(statuses).toEqual([LOADING, '识别中：加载英文模型 46%', '识别中：识别文字 0%', FILLED]);
+    expect(statuses).toEqual(['识别中…第一次要加载离线引擎，稍等。', '识别中：加载英文模型 46%', '识别中：识别文字 0%', '识别完成，已填入翻译框。']);
 
     const second = run('data:b');
     await tick();
@@ -83,7 +78,7 @@ describe('runOcr', () => {
     await expect(second).resolves.toBeUndefined();
     expect(creations).toHaveLength(1);
     expect(jobs.map((j) => j.image)).toEqual(['data:a', 'data:b']);
-    expect(statuses.at(-1)).toBe(NOTHING_FOUND);
+    expect(statuses.at(-1)).toBe('没识别到英文文字，换一张清晰、正面的图片试试。');
   });
 
   it('two recognitions before the recogniser exists share one creation; only the newest fills the input', async () => {
@@ -98,7 +93,7 @@ describe('runOcr', () => {
     await expect(newer).resolves.toBe('new');
     jobs[0]!.resolve({ data: { text: 'old' } });
     await expect(older).resolves.toBeUndefined();
-    expect(statuses.at(-1)).toBe(FILLED);
+    expect(statuses.at(-1)).toBe('识别完成，已填入翻译框。');
   });
 
   it('two pages share one recogniser, and its progress goes to the page whose recognition runs', async () => {
@@ -117,7 +112,7 @@ describe('runOcr', () => {
     jobs[1]!.resolve({ data: { text: 'two' } });
     await expect(second).resolves.toBe('two');
     expect(creations).toHaveLength(1);
-    expect(otherStatuses).toEqual([LOADING, '识别中：识别文字 50%', FILLED]);
+    expect(otherStatuses).toEqual(['识别中…第一次要加载离线引擎，稍等。', '识别中：识别文字 50%', '识别完成，已填入翻译框。']);
     expect(statuses).not.toContain('识别中：识别文字 50%');
   });
 

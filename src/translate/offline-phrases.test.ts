@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createCatalogue } from '../core/catalogue';
 import type { LemmasOf } from '../core/word-forms';
 import { loadLemmas } from './lemmas';
-import { catalogueEntry, NO_ENTRY, offlineGloss } from './offline-gloss';
+import { catalogueEntry, offlineGloss } from './offline-gloss';
 import { effectiveDir } from './translate';
 import { VOCAB_RAW } from '../../test/fixtures/vocab-rows';
 
@@ -113,6 +113,6 @@ describe('English to Chinese offline', () => {
   ])('%s', (text, expected) => check(text, expected));
 
   it('says so for a word the catalogue lacks in every form, and never echoes it bare', () => {
-    expect(offlineAnswer('blorptastic')).toEqual({ lines: [`blorptastic：${NO_ENTRY}`] });
+    expect(offlineAnswer('blorptastic')).toEqual({ lines: [`blorptastic：${'（离线词典无此词）'}`] });
   });
 });
