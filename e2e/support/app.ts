@@ -130,18 +130,21 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
 /**
  * Stops the page clock about where it is now and says at what time. Reading the time and pausing
  * are two steps, and on a busy machine the clock can pass the time read before the pause arrives
- * ("Cannot fast-forward to the past"); then it reads the time again.
+ * ("Cannot fast-forward to the past"). Playwright stops the clock before it moves it, so a pause
+ * refused that way has stopped the clock all the same: it stands still at the time it shows, and
+ * a pause at that time moves it by nothing.
  */
 export async function pauseClock(page: Page): Promise<number> {
-  for (let tries = 1; ; tries++) {
-    const at = (await page.evaluate(() => Date.now())) + 20;
-    try {
-      await page.clock.pauseAt(at);
-      return at;
-    } catch (err) {
-      if (tries >= 20 || !String(err).includes('past')) throw err;
-    }
+  const at = (await page.evaluate(() => Date.now())) + 20;
+  try {
+    await page.clock.pauseAt(at);
+    return at;
+  } catch (err) {
+    if (!String(err).includes('past')) throw err;
   }
+  const stoppedAt = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(stoppedAt);
+  return stoppedAt;
 }
 
 /** Taps the splash away and waits until it is removed (500 ms after the tap, on the clock when installed). */
