@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { audioProbe, type AudioStart } from './support/speak-page/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { CARD_SETTLE_MS } from '../src/study/study';
-import { expect, openApp, pauseClock, readState, test, waitForHomeDrawn } from './support/app';
+import { dismissSplash, expect, openApp, pauseClock, readState, test, waitForHomeDrawn } from './support/app';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const BUILD_MARK = '<meta name="mofan-build" content="2" />';
@@ -62,8 +62,7 @@ test.describe('the web edition offline', () => {
       await page.reload();
       await waitForHomeDrawn(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await page.locator('#splash').tap().catch(() => {});
-      await expect(page.locator('#splash')).toHaveCount(0);
+      await dismissSplash(page, { hasClock: true });
 
       await page.getByRole('button', { name: '学新词' }).tap();
       const word = ((await page.locator('#study-word').textContent()) ?? '').trim();

@@ -149,15 +149,21 @@ export async function pauseClock(page: Page): Promise<number> {
 
 /** Taps the splash away and waits until it is removed (500 ms after the tap, on the clock when installed). */
 export async function dismissSplash(page: Page, { hasClock = false } = {}): Promise<void> {
-  const splash = page.locator('#splash');
-  if ((await splash.count()) === 0) return;
+  const splash = await page.$('#splash');
+  if (!splash) return;
   try {
-    await splash.tap({ timeout: 2_000 });
-  } catch {
-    // Its own timer got there first: it is fading and takes no taps, which is just as good.
+    // A fading splash takes no taps. One not fading yet takes this tap, however long it waits,
+    // unless its own timer gets there first: then it fades and is removed (the clock runs, or it
+    // would not have fired), which ends the tap on this element; just as good.
+    const isFading = await splash.evaluate((el) => el.classList.contains('fading'));
+    if (!isFading) await splash.tap({ timeout: 0 });
+  } catch (err) {
+    if (!String(err).includes('not attached')) throw err;
+  } finally {
+    await splash.dispose();
   }
   if (hasClock) await page.clock.runFor(500);
-  await expect(splash).toHaveCount(0);
+  await expect(page.locator('#splash')).toHaveCount(0);
 }
 
 /** A full-page screenshot in test-results/screens/NAME.png. */
