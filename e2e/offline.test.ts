@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { audioProbe, type AudioStart } from './support/speak-page/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { CARD_SETTLE_MS } from '../src/study/study';
@@ -126,12 +126,21 @@ test.describe('where the worker is not registered', () => {
   const registrations = (page: Page) => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length));
 
   test('inside the Android shell: the bridge is there, so no worker and no registration code', async ({ page }) => {
+    const asked: string[] = [];
+    const pending = new Set<Request>();
+    page.on('request', (r) => {
+      asked.push(r.url());
+      pending.add(r);
+    });
+    page.on('requestfinished', (r) => pending.delete(r));
+    page.on('requestfailed', (r) => pending.delete(r));
     await openApp(page, { host: { app: true, tts: true }, clock: '2026-03-05T09:00:00+08:00' });
-    // Past the moment the worker would be registered (the first paint, or 1 s at the latest),
-    // and until the network has gone quiet.
+    // Past the moment the worker would be registered (the first paint, or 1 s at the latest). The
+    // chunk that follows other tabs is asked for in the same step, just after: once it has come
+    // and nothing asked for is still on its way, the registration code would have been asked for.
     await page.clock.runFor(1100);
-    await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('pwa-register')).length)).toBe(0);
+    await expect.poll(() => asked.some((url) => url.includes('/tab-sync-')) && pending.size === 0).toBe(true);
+    expect(asked.filter((url) => /pwa-register|workbox/.test(url))).toEqual([]);
     expect(await registrations(page)).toBe(0);
   });
 
