@@ -350,20 +350,15 @@ describe('Chinese text', () => {
     expect(t.shell.callsOf('speak')).toEqual([]);
   });
 
-  it('without the shell shows the Chinese-only message at once', async () => {
+  it.each([
+    { name: 'alone, without the shell, it shows the Chinese-only message at once', text: '你好', toasts: [['中文朗读需要联网真人语音，当前无网或接口不可达。', undefined]], spoken: [] },
+    { name: 'mixed with an English word it is spoken offline', text: '苹果 apple', toasts: [], spoken: [['synth.speak', '苹果 apple', 161, 100]] },
+  ])('$name', async ({ text, toasts, spoken }) => {
     const t = await setup({ app: false });
-    t.speech.speak('你好');
+    t.speech.speak(text);
     await flush();
-    expect(t.toasts).toEqual([['中文朗读需要联网真人语音，当前无网或接口不可达。', undefined]]);
-    expect(t.spoken()).toEqual([]);
-  });
-
-  it('mixed with an English word it is spoken offline', async () => {
-    const t = await setup({ app: false });
-    t.speech.speak('苹果 apple');
-    await flush();
-    expect(t.toasts).toEqual([]);
-    expect(t.spoken()).toEqual([['synth.speak', '苹果 apple', 161, 100]]);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.spoken()).toEqual(spoken);
   });
 });
 
@@ -432,25 +427,19 @@ describe('the offline chain', () => {
   });
 
   describe('speakSlow', () => {
-    it('gives synthesiser speed 96', async () => {
-      const t = await setup({ app: false });
+    it.each<{ name: string; opts: Options; said: unknown[][] }>([
+      { name: 'gives synthesiser speed 96', opts: { app: false }, said: [['synth.speak', 'apple', 96, 100]] },
+      {
+        name: 'gives speakRate 0.55 to the system voice of the shell',
+        opts: { app: false, tts: { speakRate: () => 'ok' }, synth: false },
+        said: [['speakRate', 'apple', 0.55]],
+      },
+      { name: 'gives system rate 0.55', opts: { app: false, synth: false }, said: [['systemSpeak', 'apple', 'en-US', 0.55]] },
+    ])('$name', async ({ opts, said }) => {
+      const t = await setup(opts);
       t.speech.speakSlow('apple');
       await flush();
-      expect(t.spoken()).toEqual([['synth.speak', 'apple', 96, 100]]);
-    });
-
-    it('gives speakRate 0.55 to the system voice of the shell', async () => {
-      const t = await setup({ app: false, tts: { speakRate: () => 'ok' }, synth: false });
-      t.speech.speakSlow('apple');
-      await flush();
-      expect(t.shell.callsOf('speakRate')).toEqual([['apple', 0.55]]);
-    });
-
-    it('gives system rate 0.55', async () => {
-      const t = await setup({ app: false, synth: false });
-      t.speech.speakSlow('apple');
-      await flush();
-      expect(t.spoken()).toEqual([['systemSpeak', 'apple', 'en-US', 0.55]]);
+      expect([...t.spoken(), ...t.shell.callsOf('speakRate').map((args) => ['speakRate', ...args])]).toEqual(said);
     });
   });
 });
