@@ -48,32 +48,34 @@ test('speak("hello") without a shell is said by the offline synthesiser from dat
   expect(requests.filter((r) => new URL(r.url).origin !== served.origin)).toEqual([]);
 });
 
-test('without Web Audio the synthesiser\'s WAV plays as a data address', async ({ page }) => {
-  await page.addInitScript(() => {
-    delete (window as { AudioContext?: unknown }).AudioContext;
-    delete (window as { webkitAudioContext?: unknown }).webkitAudioContext;
-  });
-  await page.addInitScript(audioProbe);
-  await page.goto(served.url);
-  await speakWhenReady(page, 'hello');
-  await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
-  const [sound] = await audioStarts(page);
-  expect(sound!.kind).toBe('audio');
-  expect(sound!.src).toMatch(/^data:audio\/wav;base64,UklGR/);
-  expect(sound!.seconds).toBeGreaterThan(0.2);
-  expect(await toasts(page)).toEqual([]);
-});
+const OFFLINE_CASES = [
+  {
+    name: "without Web Audio the synthesiser's WAV plays as a data address",
+    text: 'hello',
+    hasWebAudio: false,
+    sound: { kind: 'audio', src: expect.stringMatching(/^data:audio\/wav;base64,UklGR/) },
+  },
+  { name: 'a text that begins with a hyphen is spoken offline like any other', text: '-able', hasWebAudio: true, sound: { kind: 'webaudio' } },
+];
 
-test('a text that begins with a hyphen is spoken offline like any other', async ({ page }) => {
-  await page.addInitScript(audioProbe);
-  await page.goto(served.url);
-  await speakWhenReady(page, '-able');
-  await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
-  const [sound] = await audioStarts(page);
-  expect(sound!.kind).toBe('webaudio');
-  expect(sound!.seconds).toBeGreaterThan(0.2);
-  expect(await toasts(page)).toEqual([]);
-});
+for (const c of OFFLINE_CASES) {
+  test(c.name, async ({ page }) => {
+    if (!c.hasWebAudio) {
+      await page.addInitScript(() => {
+        delete (window as { AudioContext?: unknown }).AudioContext;
+        delete (window as { webkitAudioContext?: unknown }).webkitAudioContext;
+      });
+    }
+    await page.addInitScript(audioProbe);
+    await page.goto(served.url);
+    await speakWhenReady(page, c.text);
+    await expect.poll(async () => (await audioStarts(page)).length).toBe(1);
+    const [sound] = await audioStarts(page);
+    expect(sound).toMatchObject(c.sound);
+    expect(sound!.seconds).toBeGreaterThan(0.2);
+    expect(await toasts(page)).toEqual([]);
+  });
+}
 
 test.describe('where the synthesiser cannot run in a worker, it speaks from the page itself', () => {
   const cases = [
