@@ -1,9 +1,31 @@
+import type { Page } from '@playwright/test';
 import { SPLASH_LINES } from '../src/data/splash-lines';
 import { expect, openApp, readState, shot, test } from './support/app';
 import { openMore, PAGES, tapMoreCell } from './support/pages';
 
 const T0 = '2026-03-05T09:00:00+08:00';
 const dayIndexOf = (iso: string) => Math.floor(new Date(iso).getTime() / 86400000);
+
+/** The splash left alone, on a clock paused at start-up: it fades at 1600 ms and is removed 500 ms later. */
+const ON_ITS_TIMER = [
+  { at: 1590, isFading: false, isThere: true },
+  { at: 1610, isFading: true, isThere: true },
+  { at: 2060, isFading: true, isThere: true },
+  { at: 2160, isThere: false },
+];
+
+async function hidesOnItsTimer(page: Page): Promise<void> {
+  const splash = page.locator('#splash');
+  let now = 0;
+  for (const step of ON_ITS_TIMER) {
+    await page.clock.runFor(step.at - now);
+    now = step.at;
+    await expect(splash, `at ${step.at} ms`).toHaveCount(step.isThere ? 1 : 0);
+    if (!step.isThere) continue;
+    const looks = expect(splash, `at ${step.at} ms`);
+    await (step.isFading ? looks : looks.not).toHaveClass(/fading/);
+  }
+}
 
 test.describe('splash', () => {
   test('shows the icon, the name and the slogan of the day, then fades at 1600 ms and is gone 500 ms later', async ({ page }) => {
@@ -17,14 +39,7 @@ test.describe('splash', () => {
     await expect(splash.locator('#splash-en')).toHaveText(line.en);
     await shot(page, 'splash');
 
-    await page.clock.runFor(1590);
-    await expect(splash).not.toHaveClass(/fading/);
-    await page.clock.runFor(20);
-    await expect(splash).toHaveClass(/fading/);
-    await page.clock.runFor(450);
-    await expect(splash).toHaveCount(1);
-    await page.clock.runFor(100);
-    await expect(splash).toHaveCount(0);
+    await hidesOnItsTimer(page);
   });
 
   test('a tap hides it at once; its own timer later changes nothing', async ({ page }) => {
@@ -57,12 +72,7 @@ test.describe('splash', () => {
       await page.goto('/');
       await expect.poll(() => errors).toContain('start-up broke');
       const splash = page.locator('#splash');
-      await page.clock.runFor(1590);
-      await expect(splash).not.toHaveClass(/fading/);
-      await page.clock.runFor(20);
-      await expect(splash).toHaveClass(/fading/);
-      await page.clock.runFor(500);
-      await expect(splash).toHaveCount(0);
+      await hidesOnItsTimer(page);
 
       await page.reload();
       await expect(splash).toHaveCount(1);
