@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
 import { CARD_SETTLE_MS } from '../src/study/study';
-import { expect, hostCalls, openApp, readState, shot, spokenSentences, test, waitForHomeDrawn } from './support/app';
+import { expect, hostCalls, openApp, readState, shot, shownWord, spokenSentences, test, waitForHomeDrawn } from './support/app';
 import { tapMoreCell } from './support/pages';
 
 // Thursday 12 March 2026, in the suite's Asia/Shanghai.
@@ -271,6 +271,7 @@ test('a new user’s first two cards show on the Me page at once', async ({ page
   await page.getByRole('button', { name: '学新词' }).tap();
   for (let i = 0; i < 2; i++) {
     // A grade counts once its card has been on screen a moment (the double-tap guard).
+    await shownWord(page);
     await page.clock.runFor(CARD_SETTLE_MS);
     await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
     await expect(page.locator('#study-progress')).toHaveText(`新词 ${i + 2} / 20`);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { startServer } from '../scripts/serve.mjs';
 import { CARD_SETTLE_MS } from '../src/study/study';
 import { FILES_MISSING, OCR_CACHE } from '../src/translate/ocr-files';
-import { expect, openApp, test, trackRequests, waitForHomeDrawn } from './support/app';
+import { expect, openApp, shownWord, test, trackRequests, waitForHomeDrawn } from './support/app';
 import { tapMoreCell } from './support/pages';
 import { drawnPng } from './support/photo';
 
@@ -116,6 +116,7 @@ test.describe('the web edition offline', () => {
       expect(await keptOcrFiles(page)).toEqual([]);
 
       await page.getByRole('button', { name: '学新词' }).tap();
+      await shownWord(page);
       await page.clock.runFor(CARD_SETTLE_MS);
       await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
       await expect(page.locator('#toast')).toHaveText('✓ 今日打卡已完成');

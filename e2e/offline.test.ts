@@ -7,7 +7,7 @@ import type { Page, Request } from '@playwright/test';
 import { audioProbe, type AudioStart } from './support/speak-page/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { CARD_SETTLE_MS } from '../src/study/study';
-import { dismissSplash, expect, openApp, pauseClock, readState, test, waitForHomeDrawn } from './support/app';
+import { dismissSplash, expect, openApp, pauseClock, readState, shownWord, test, waitForHomeDrawn } from './support/app';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const BUILD_MARK = '<meta name="mofan-build" content="2" />';
@@ -65,7 +65,7 @@ test.describe('the web edition offline', () => {
       await dismissSplash(page, { hasClock: true });
 
       await page.getByRole('button', { name: '学新词' }).tap();
-      const word = ((await page.locator('#study-word').textContent()) ?? '').trim();
+      const word = await shownWord(page);
       await page.locator('#study-card').getByRole('button', { name: /发音/ }).tap();
       await expect.poll(async () => (await starts(page)).length, { timeout: 30_000 }).toBe(1);
       expect((await starts(page))[0]!.peak).toBeGreaterThan(0.05);

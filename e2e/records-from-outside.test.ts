@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CARD_SETTLE_MS } from '../src/study/study';
-import { dismissSplash, expect, openApp, readState, test, waitForHomeDrawn } from './support/app';
+import { dismissSplash, expect, openApp, readState, shownWord, test, waitForHomeDrawn } from './support/app';
 import { tapMoreCell } from './support/pages';
 
 const T0 = '2026-04-02T09:00:00+08:00';
@@ -44,7 +44,7 @@ async function gradeCards(page: Page, n: number): Promise<string[]> {
   await page.locator('[data-nav=study]').tap();
   const words: string[] = [];
   for (let i = 0; i < n; i++) {
-    words.push(((await page.locator('#study-word').textContent()) ?? '').trim());
+    words.push(await shownWord(page));
     await page.clock.runFor(CARD_SETTLE_MS);
     await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
   }

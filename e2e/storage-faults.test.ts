@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { dismissSplash, expect, failStorageWrites, openApp, readState, test, waitForHomeDrawn } from './support/app';
+import { dismissSplash, expect, failStorageWrites, openApp, readState, shownWord, test, waitForHomeDrawn } from './support/app';
 import { tapMoreCell } from './support/pages';
-import { CARD_SETTLE_MS, NO_WORD } from '../src/study/study';
+import { CARD_SETTLE_MS } from '../src/study/study';
 
 const T0 = '2026-04-02T09:00:00+08:00';
 const TODAY = '2026-04-02';
@@ -45,9 +45,7 @@ async function storageBack(page: Page): Promise<void> {
 
 async function gradeOneCard(page: Page): Promise<void> {
   await page.locator('[data-nav=study]').tap();
-  // The card stays blank until the glosses are in, and a tap on a blank card grades nothing: the
-  // card must show its word before it is let settle.
-  await expect(page.locator('#study-word')).not.toHaveText(NO_WORD);
+  await shownWord(page);
   await page.clock.runFor(CARD_SETTLE_MS);
   await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
 }

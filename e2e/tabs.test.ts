@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pauseClock, readState, test } from './support/app';
+import { expect, openApp, pauseClock, readState, shownWord, test } from './support/app';
 import { CARD_SETTLE_MS } from '../src/study/study';
 
 const T0 = '2026-03-05T09:00:00+08:00';
@@ -18,7 +18,7 @@ test('two tabs: grades in one, a star in the other and both study ticks all end 
   await page.getByRole('button', { name: '学新词' }).tap();
   const graded: string[] = [];
   for (let i = 0; i < 3; i++) {
-    graded.push(((await page.locator('#study-word').textContent()) ?? '').trim());
+    graded.push(await shownWord(page));
     // A tap in a card's first moments counts for the card before it: let each card settle.
     await page.clock.runFor(CARD_SETTLE_MS);
     await page.locator('#study-card').getByRole('button', { name: '记得', exact: true }).tap();
@@ -118,6 +118,7 @@ test.describe('two tabs at the same instant', () => {
   async function onStudy(p: Page): Promise<void> {
     await p.bringToFront();
     await p.locator('[data-nav=study]').tap();
+    await shownWord(p);
     await p.clock.runFor(CARD_SETTLE_MS);
   }
   const remember = (p: Page) => p.locator('#study-card').getByRole('button', { name: '记得', exact: true });

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { CARD_SETTLE_MS } from '../src/study/study';
-import { expect, openApp, pauseClock, readState, test } from './support/app';
+import { expect, openApp, pauseClock, readState, shownWord, test } from './support/app';
 import { openMore } from './support/pages';
 
 const T0 = '2026-03-05T09:00:00+08:00';
@@ -29,6 +29,7 @@ async function startRun(page: Page, state: object): Promise<void> {
   await pauseClock(page);
   await page.getByRole('button', { name: '学新词' }).tap();
   await expect(page.locator('#page-study')).toBeVisible();
+  await shownWord(page);
 }
 
 test('a second finger cancels the swipe: lifting either grades nothing', async ({ page }) => {

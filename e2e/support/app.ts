@@ -6,6 +6,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { NO_WORD } from '../../src/study/study';
 import { installFakeHost, type HostOptions } from './fake-host';
 
 export { expect };
@@ -130,21 +131,20 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
 /**
  * Stops the page clock about where it is now and says at what time. Reading the time and pausing
  * are two steps, and on a busy machine the clock can pass the time read before the pause arrives
- * ("Cannot fast-forward to the past"). Playwright stops the clock before it moves it, so a pause
- * refused that way has stopped the clock all the same: it stands still at the time it shows, and
- * a pause at that time moves it by nothing.
+ * ("Cannot fast-forward to the past"); then it reads the time again. A refused pause does not
+ * always leave the clock stopped (two pages of one context share its clock), so one second try
+ * is not enough.
  */
 export async function pauseClock(page: Page): Promise<number> {
-  const at = (await page.evaluate(() => Date.now())) + 20;
-  try {
-    await page.clock.pauseAt(at);
-    return at;
-  } catch (err) {
-    if (!String(err).includes('past')) throw err;
+  for (let tries = 1; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + 20;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (err) {
+      if (tries >= 20 || !String(err).includes('past')) throw err;
+    }
   }
-  const stoppedAt = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(stoppedAt);
-  return stoppedAt;
 }
 
 /** Taps the splash away and waits until it is removed (500 ms after the tap, on the clock when installed). */
@@ -179,4 +179,14 @@ export function trackRequests(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (req) => urls.push(req.url()));
   return urls;
+}
+
+/**
+ * The word on the Study page's card once it shows one. The card stays blank until the glosses are
+ * in, and a tap on a blank card grades nothing, so a test reads or grades a card only after this.
+ */
+export async function shownWord(page: Page): Promise<string> {
+  const word = page.locator('#study-word');
+  await expect(word).not.toHaveText(NO_WORD);
+  return ((await word.textContent()) ?? '').trim();
 }
