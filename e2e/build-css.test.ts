@@ -37,8 +37,11 @@ test('the bar, cards, sheets and glass selects blur what lies behind them', asyn
     page.evaluate((s) => getComputedStyle(document.querySelector(s)!).backdropFilter, selector);
   expect(await blurOf('.nav-bar')).toContain('blur(');
   expect(await blurOf('.card')).toContain('blur(');
+  // The word list's code loads on its first show, and the sheet opens once its sentences are in.
+  await expect(page.locator('#page-list .glass-btn').first()).toBeVisible();
   expect(await blurOf('.glass-btn')).toContain('blur(');
   await page.locator('#page-list .wl-main').first().tap();
+  await expect(page.locator('#modal .sheet')).toBeVisible();
   expect(await blurOf('#modal .sheet')).toContain('blur(');
 });
 
