@@ -22,15 +22,10 @@ const HISTORY = {
 // Every theme of the swatch row on both palettes: an accent shows as text, so each can fail alone.
 const LOOKS = THEMES.flatMap(({ key }) => (['dark', 'light'] as const).map((mode) => ({ mode, theme: key })));
 
-// Known low on the word list, where a chip of the book row (雅思) and of the status row (全部状态)
-// stay under 4.5:1 on these dark themes: each must fail until it is mended, then its mark goes.
-const KNOWN_LOW = new Set(['dark blue', 'dark purple', 'dark orange', 'dark pink']);
-
 for (const { mode, theme } of LOOKS) {
   test(`every text of every page reaches 4.5:1 on the ${mode} palette (${theme})`, async ({ page }) => {
     // Nine pages, each scrolled through and screenshot a few times: more than one view's time.
     test.slow();
-    test.fail(KNOWN_LOW.has(`${mode} ${theme}`), 'word-list chips under 4.5:1 on this dark theme');
     await openApp(page, { clock: T0, state: { ...HISTORY, mode, theme } });
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.mode)).toBe(mode);
     for (const { key } of PAGES) {

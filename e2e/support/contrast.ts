@@ -45,7 +45,8 @@ export async function measureContrast(page: Page): Promise<ContrastRow[]> {
     const { items, reached } = await page.evaluate(collectTexts, { seen: [...rows.keys()], tried: tried ?? null });
     if (!items.length) return reached;
     await page.evaluate(() => document.documentElement.classList.add('__contrast-no-text'));
-    const png = await page.screenshot({ scale: 'css', animations: 'disabled' });
+    // Animations are settled above; the screenshot's own settling would also end the scroll-driven ones.
+    const png = await page.screenshot({ scale: 'css', animations: 'allow' });
     await page.evaluate(() => document.documentElement.classList.remove('__contrast-no-text'));
     const under = await page.evaluate(samplesUnder, { png: png.toString('base64'), items });
     items.forEach((item, i) => rows.set(item.key, rate(item, under[i]!)));
@@ -71,9 +72,14 @@ export async function measureContrast(page: Page): Promise<ContrastRow[]> {
   return [...rows.values()];
 }
 
-/** In the page: every finite animation run to its end, every endless one stopped where it is. */
+/**
+ * In the page: every finite animation run to its end, every endless one stopped where it is. An
+ * animation driven by scrolling already shows what the reader sees at this scroll position (the
+ * chip rows' soft edges): run to its end it would fade an edge the reader sees unfaded.
+ */
 function settleAnimations(): void {
   for (const a of document.getAnimations()) {
+    if (a.timeline && !(a.timeline instanceof DocumentTimeline)) continue;
     if (a.effect?.getComputedTiming().endTime === Infinity) a.pause();
     else a.finish();
   }
