@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { vocabRecords } from '../test/fixtures/vocab-rows';
-import type { VocabRow } from '../src/core/catalogue';
+import type { VocabRow } from '../test/fixtures/row-catalogue';
 import { expect, hostCalls, openApp, readState, shot, test, type HostOptions } from './support/app';
 
 // The catalogue as the app ships it, to know what each book holds without recomputing the page.

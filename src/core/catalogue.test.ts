@@ -6,14 +6,13 @@ import {
   bookName,
   bookTags,
   catalogueOf,
-  createCatalogue,
   exampleFor,
   firstSense,
   inBook,
   statusOf,
-  type VocabRow,
   type WordRecord,
 } from './catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { parseState } from './state';
 
 const cat = createCatalogue(VOCAB_RAW);

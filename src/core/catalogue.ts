@@ -1,8 +1,5 @@
 import { progressOf, type LearningState } from './state';
 
-/** One row of the word data file: word, phonetic, gloss, frequency rank, Collins stars, tag mask. */
-export type VocabRow = readonly [string, string, string, number, number, number];
-
 export interface WordRecord {
   /** Word, spelled as the data set spells it ("I", "TV" keep their capitals). */
   readonly w: string;
@@ -107,15 +104,6 @@ export interface Catalogue {
   withGlosses(fn: () => void): void;
   /** Starts loading the phonetics and glosses unless they are in or on their way. */
   loadGlosses(): void;
-}
-
-export function recordOf(r: VocabRow): WordRecord {
-  return { w: r[0], p: r[1], t: r[2], f: r[3], c: r[4], g: r[5] };
-}
-
-/** The catalogue of positional rows (fixtures and tools). */
-export function createCatalogue(rows: readonly VocabRow[]): Catalogue {
-  return catalogueOf(rows.map(recordOf));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, type VocabRow } from './catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { catalogueWordFor, type LemmasOf } from './word-forms';
 
 const row = (w: string): VocabRow => [w, '', `n. ${w}`, 1, 0, 1];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, type VocabRow, type WordRecord } from '../core/catalogue';
+import type { WordRecord } from '../core/catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { parseState, type LearningState, type QuizRunRecord } from '../core/state';
 import { VOCAB_RAW } from '../../test/fixtures/vocab-rows';
 import { seeded } from '../../test/fixtures/seeded';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueOf, createCatalogue } from '../core/catalogue';
+import { catalogueOf } from '../core/catalogue';
+import { createCatalogue } from '../../test/fixtures/row-catalogue';
 import { parseState } from '../core/state';
 import { vocabRecords } from '../../test/fixtures/vocab-rows';
 import { loadLemmas } from '../translate/lemmas';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, type VocabRow } from '../core/catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { parseState, type LearningState } from '../core/state';
 import type { VoicePackStats } from '../host/payloads';
 import {

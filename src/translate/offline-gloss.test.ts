@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, type VocabRow } from '../core/catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import type { LemmasOf } from '../core/word-forms';
 import { offlineGloss } from './offline-gloss';
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createCatalogue } from '../core/catalogue';
+import { createCatalogue } from '../../test/fixtures/row-catalogue';
 import type { LemmasOf } from '../core/word-forms';
 import { loadLemmas } from './lemmas';
 import { catalogueEntry, offlineGloss } from './offline-gloss';

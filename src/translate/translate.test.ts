@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, type VocabRow } from '../core/catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { parseState, STORED_TEXT_MAX, type TranslationRecord } from '../core/state';
 import {
   addToHistory,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCatalogue, type VocabRow } from '../core/catalogue';
+import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { applyDefaults, type LearningState, type ProgressEntry } from '../core/state';
 import { VOCAB_RAW } from '../../test/fixtures/vocab-rows';
 import { dueWords } from '../study/scheduler';
