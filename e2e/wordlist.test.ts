@@ -135,10 +135,10 @@ test.describe('search', () => {
       await list(page).locator('.wl-search').pressSequentially(upper);
       await expect(list(page).locator('.wl-search')).toHaveValue(upper);
       await expect(countLine(page)).toHaveText(lowerCount!);
-      expect(await rowWords(page)).toEqual(lowerWords);
+      await expect.poll(() => rowWords(page)).toEqual(lowerWords);
     }
     // "include" is found only through the "DOS" of its gloss.
-    expect(await rowWords(page)).toContain('include');
+    await expect.poll(() => rowWords(page)).toContain('include');
   });
 
   test('markup typed into the search stays text and finds nothing', async ({ page }) => {
