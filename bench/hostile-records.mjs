@@ -14,6 +14,7 @@ import { phoneContext, requireBuild, waitForToday } from './lib/app.mjs';
 const importsArg = process.argv.indexOf('--imports');
 const IMPORTS = importsArg > 0 ? Math.max(1, Number(process.argv[importsArg + 1]) || 300) : 300;
 const SUCCESS = '导入成功，进度已恢复 ✓';
+const UNDONE = '已撤销导入，学习记录回到导入之前 ✓';
 
 let seed = 2027;
 const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
@@ -88,6 +89,22 @@ async function open(page, base, errors) {
 
 const stored = (page) => page.evaluate(() => localStorage.getItem('lexhub'));
 
+/**
+ * Whether two stored texts hold the same record, study time aside: every 30 s on a page the app
+ * adds the time studied and saves, so a tick between two reads changes the text without any
+ * import or undo having touched the record. That save also writes the app's own form of the
+ * seeded record (its defaults filled in), so a member only one side holds is not a change.
+ */
+const sameRecord = (a, b) => {
+  if (a === b) return true;
+  try {
+    const [x, y] = [JSON.parse(a), JSON.parse(b)];
+    return Object.keys(x).every((k) => k === 'studySec' || !(k in y) || JSON.stringify(x[k]) === JSON.stringify(y[k]));
+  } catch {
+    return false;
+  }
+};
+
 async function importsGroup(browser, base) {
   const context = await phoneContext(browser);
   await context.addInitScript((text) => {
@@ -108,8 +125,10 @@ async function importsGroup(browser, base) {
       box.dispatchEvent(new Event('input', { bubbles: true }));
     }, text);
   // The toast keeps its text while the same message repeats; a different one in between (the
-  // favourites' fallback) makes every import's own message show as a change.
-  const toastText = () => page.locator('#toast').textContent();
+  // favourites' fallback) makes every import's own message show as a change. The message is read
+  // apart from the toast's action button: a stored import's toast also carries 撤销, and the whole
+  // toast's text ("…✓撤销") would never equal the message.
+  const toastText = () => page.locator('#toast .toast-text').textContent();
   const importWith = async (text) => {
     await page.getByRole('button', { name: '分享收藏生词' }).tap();
     await page.waitForFunction(() => document.querySelector('#toast')?.textContent?.includes('收藏生词'));
@@ -125,8 +144,18 @@ async function importsGroup(browser, base) {
     }
     return '(no message)';
   };
+  // 撤销 puts back the record the import replaced and says so.
+  const undo = async () => {
+    const button = page.locator('#toast').getByRole('button', { name: '撤销', exact: true });
+    if (!(await button.isVisible())) return false;
+    await button.tap();
+    await page.waitForFunction((m) => document.querySelector('#toast .toast-text')?.textContent === m, UNDONE);
+    return true;
+  };
   let lost = 0;
   let accepted = 0;
+  let undone = 0;
+  let undoMissed = 0;
   const messages = new Map();
   const cases = mutations(IMPORTS);
   for (const text of cases) {
@@ -141,16 +170,23 @@ async function importsGroup(browser, base) {
       // Unchanged is right only for a text that decodes to the learner's record as it was.
       if (after === before && !isLearnerAgain(text)) lost++;
       if (!(s.font >= 12 && s.font <= 24)) lost++;
-      // Back to the learner for the next case.
-      if ((await importWith(GOOD)) !== SUCCESS) lost++;
-    } else if (after !== before) {
+      // 撤销 takes the record back to the learner's for the next case. On a loaded machine its
+      // offer may have timed out first; the learner's own backup then brings the record back.
+      if (await undo()) {
+        if (sameRecord(await stored(page), before)) undone++;
+        else lost++;
+      } else {
+        undoMissed++;
+        if ((await importWith(GOOD)) !== SUCCESS) lost++;
+      }
+    } else if (!sameRecord(after, before)) {
       lost++;
     }
   }
   const finalRecord = JSON.parse(await stored(page));
   if (Object.keys(finalRecord.prog).length !== 5) lost++;
   await context.close();
-  return { name: 'mutated imports', cases: cases.length, errors: errors.length, lost, extra: `${accepted} accepted; ${[...messages].map(([m, n]) => `${n}× ${m}`).join(' | ')}` };
+  return { name: 'mutated imports', cases: cases.length, errors: errors.length, lost, extra: `${accepted} accepted, ${undone} undone to the record before${undoMissed ? ` (${undoMissed} past the 撤销 offer)` : ''}; ${[...messages].map(([m, n]) => `${n}× ${m}`).join(' | ')}` };
 }
 
 async function storageCapGroup(browser, base) {
@@ -186,7 +222,7 @@ async function storageCapGroup(browser, base) {
     const replaceButton = page.locator('#modal').getByRole('button', { name: '导入并替换' });
     let message = '(no message)';
     for (let waited = 0; waited < 30_000; waited += 100) {
-      const now = await page.locator('#toast').textContent();
+      const now = await page.locator('#toast .toast-text').textContent();
       if (now !== previous) {
         message = now;
         break;
@@ -195,7 +231,7 @@ async function storageCapGroup(browser, base) {
       else await page.waitForTimeout(100);
     }
     previous = message;
-    if (message === SUCCESS || (await stored(page)) !== before) lost++;
+    if (message === SUCCESS || !sameRecord(await stored(page), before)) lost++;
   }
   // The record shown is still the learner's after a restart.
   await page.reload();
