@@ -9,7 +9,7 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/browser.mjs';
 import { startServer } from '../scripts/serve.mjs';
-import { phoneContext, requireBuild, waitForToday } from './lib/app.mjs';
+import { phoneContext, requireBuild, tapMoreCell, waitForToday } from './lib/app.mjs';
 
 const importsArg = process.argv.indexOf('--imports');
 const IMPORTS = importsArg > 0 ? Math.max(1, Number(process.argv[importsArg + 1]) || 300) : 300;
@@ -116,8 +116,7 @@ async function importsGroup(browser, base) {
   const page = await context.newPage();
   const errors = [];
   await open(page, base, errors);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('我的', { exact: true }).tap();
+  await tapMoreCell(page, '我的');
   await page.locator('#importBox').waitFor();
   const put = (text) =>
     page.locator('#importBox').evaluate((box, t) => {
@@ -205,8 +204,7 @@ async function storageCapGroup(browser, base) {
   const page = await context.newPage();
   const errors = [];
   await open(page, base, errors);
-  await page.locator('[data-nav=more]').tap();
-  await page.locator('#more').getByText('我的', { exact: true }).tap();
+  await tapMoreCell(page, '我的');
   let lost = 0;
   const sizes = [1.2, 3, 5, 8];
   let previous = '';
