@@ -5,7 +5,9 @@
 //   - the app's record writer (src/core/record-json.ts), which makes the text from the entries
 //     that changed, against JSON.stringify of the whole record, the same text;
 //   - localStorage.setItem of the whole text alone: the floor of any save that writes the record
-//     whole, as the stored format has it;
+//     whole, as the stored format has it; both as the writer makes it (ASCII, every unit beyond it
+//     escaped) and as JSON.stringify makes it (a few hundred Chinese characters among 860 K, which
+//     Chromium then keeps as UTF-16 throughout);
 //   - the two together, as a grading saves.
 // Also the JSON size, which must stay well inside a 5 MB storage quota, and the writer's first
 // call, which has no text of any entry yet.
@@ -30,6 +32,8 @@ try {
   await server.close();
 }
 const json = JSON.stringify(state);
+
+const countBeyondAscii = (text) => text.length - text.replace(/[^ -~]/g, '').length;
 
 // The first save makes the whole text; each later one follows a grading, which changes one entry.
 const store = new Map();
@@ -63,7 +67,7 @@ const writerCode = bundle[0].output[0].code;
 const bytes = Buffer.byteLength(json, 'utf8');
 console.log(
   `save (${RUNS} runs, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}): JSON ${(bytes / 1024).toFixed(0)} KB ` +
-    `(${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota)`,
+    `(${(json.length / 1024).toFixed(0)} K UTF-16 units of a 5 MB quota, ${countBeyondAscii(json)} of them beyond ASCII)`,
 );
 console.log(`  node, save into memory: first ${nodeFirst.toFixed(2)} ms, after one grading median ${median(node).toFixed(2)} ms`);
 
@@ -83,7 +87,8 @@ try {
         const words = Object.keys(s.prog);
         const day = Object.keys(s.log).at(-1);
         const write = window.RecordJson.createRecordJson();
-        const out = { first: 0, writer: [], stringify: [], setItem: [], save: [], isSame: true };
+        const out = { first: 0, writer: [], stringify: [], setItem: [], setItemRaw: [], save: [], isSame: true };
+        const ascii = (text) => text.replace(/[^ -~]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
         let t0 = performance.now();
         write(s);
         out.first = performance.now() - t0;
@@ -101,22 +106,28 @@ try {
           out.stringify.push(performance.now() - t2);
           out.writer.push(t1 - t0);
           out.save.push(t2 - t0);
-          if (whole !== written) out.isSame = false;
-          // The same text once more, made by JSON.stringify: what setItem alone costs.
-          const again = JSON.stringify(s);
+          if (ascii(whole) !== written) out.isSame = false;
+          // The same text once more, made anew: what setItem alone costs, escaped and not.
+          const again = ascii(JSON.stringify(s));
           const t3 = performance.now();
           localStorage.setItem('lexhub', again);
           out.setItem.push(performance.now() - t3);
+          const raw = JSON.stringify(s);
+          const t4 = performance.now();
+          localStorage.setItem('lexhub', raw);
+          out.setItemRaw.push(performance.now() - t4);
         }
         return out;
       },
       { text: json, runs: RUNS },
     );
-    if (!t.isSame) throw new Error('the record writer gave another text than JSON.stringify');
+    if (!t.isSame) throw new Error('the record writer gave another text than JSON.stringify, escaped');
     const ms = (x) => `${x.toFixed(1)} ms`;
     console.log(`  chromium${rate > 1 ? ` at ${rate}× CPU throttling` : ''} (medians):`);
     console.log(`    text: record writer ${ms(median(t.writer))} (its first call ${ms(t.first)}), JSON.stringify ${ms(median(t.stringify))}`);
-    console.log(`    localStorage.setItem of the whole text alone ${ms(median(t.setItem))}`);
+    console.log(
+      `    localStorage.setItem of the whole text alone: escaped to ASCII ${ms(median(t.setItem))}, as JSON.stringify gives it ${ms(median(t.setItemRaw))}`,
+    );
     console.log(`    a save (writer + setItem) ${ms(median(t.save))}`);
     await page.close();
   }

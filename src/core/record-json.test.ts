@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordJson } from './record-json';
+import { asciiJson, createRecordJson } from './record-json';
 import { parseState, type LearningState } from './state';
 import { sumOf, textSum } from './text-sum';
 
@@ -31,6 +31,13 @@ function baseState(words: number): LearningState {
     }),
   );
 }
+
+/**
+ * The text the writer must give: JSON.stringify's, every unit from U+007F on written as its
+ * escape (made here on its own, not with the writer's `asciiJson`).
+ */
+const expectedText = (value: unknown): string =>
+  JSON.stringify(value).replace(/[^ -~]/g, (c) => '\\u' + ('000' + c.charCodeAt(0).toString(16)).slice(-4));
 
 type Mutation = (s: LearningState, r: () => number) => void;
 
@@ -168,8 +175,24 @@ const MUTATIONS: Record<string, Mutation> = {
   },
 };
 
+describe('asciiJson', () => {
+  it('writes every unit beyond ASCII as its escape, and the text parses to the same value', () => {
+    const value = { 'say "hi" 中文': ['\u007f', '\u0080', '\u00ff', '\u2028', '😀', '\ud800', 'x\udc00', '\\u4e2d', '看词选义', 'plain ~'] };
+    const text = asciiJson(JSON.stringify(value));
+    expect(text).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(text)).toEqual(value);
+    expect(text).toContain('"\\u007f","\\u0080","\\u00ff","\\u2028","\\ud83d\\ude00","\\ud800","x\\udc00","\\\\u4e2d"');
+    expect(text).toBe(expectedText(value));
+  });
+
+  it('gives an ASCII text back as it is', () => {
+    const text = JSON.stringify({ a: 'b~', c: [1, null] });
+    expect(asciiJson(text)).toBe(text);
+  });
+});
+
 describe('the record text', () => {
-  it('is JSON.stringify(state), and its checksum the one read over it, after many changes of every kind', () => {
+  it('is JSON.stringify(state) in ASCII, and its checksum the one read over it, after many changes of every kind', () => {
     const names = Object.keys(MUTATIONS);
     for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
       const r = seeded(seed);
@@ -187,36 +210,36 @@ describe('the record text', () => {
         if (r() < 0.02) state = baseState(Math.floor(r() * 200));
         if (r() < 0.3) for (const work of pending.splice(0)) work();
         const text = write(state);
-        const expected = JSON.stringify(state);
+        const expected = expectedText(state);
         if (text !== expected) expect({ seed, step, name, text }).toEqual({ seed, step, name, text: expected });
         expect(textSum(text)).toBe(sumOf(expected));
       }
     }
   });
 
-  it('is JSON.stringify(state) for a record written by two writers in turn, and for one returned to before', () => {
+  it('is JSON.stringify(state) in ASCII for a record written by two writers in turn, and for one returned to before', () => {
     const a = baseState(200);
     const b = baseState(50);
     const write = createRecordJson();
     for (const s of [a, b, a, b]) {
       const e = s.prog.w3!;
       e.stage = (e.stage + 1) % 6;
-      expect(write(s)).toBe(JSON.stringify(s));
+      expect(write(s)).toBe(expectedText(s));
     }
   });
 
-  it('with work left for later, writes the first text as JSON.stringify does and makes the entries’ texts once it may', () => {
+  it('with work left for later, writes the first text from JSON.stringify’s and makes the entries’ texts once it may', () => {
     const s = baseState(300);
     const pending: (() => void)[] = [];
     const write = createRecordJson((work) => pending.push(work));
-    expect(write(s)).toBe(JSON.stringify(s));
+    expect(write(s)).toBe(expectedText(s));
     expect(pending).toHaveLength(1);
     // Changed before the left work runs: the texts it makes are checked like any others.
     s.prog.w5!.stage = 5;
     pending[0]!();
     s.prog.w7!.wrong = true;
-    expect(write(s)).toBe(JSON.stringify(s));
-    expect(textSum(JSON.stringify(s))).toBe(sumOf(JSON.stringify(s)));
+    expect(write(s)).toBe(expectedText(s));
+    expect(textSum(expectedText(s))).toBe(sumOf(expectedText(s)));
     expect(pending).toHaveLength(1);
   });
 
@@ -230,7 +253,7 @@ describe('the record text', () => {
     s.prog.w1 = { stage: 5, due: '2027-01-01', wrong: false };
     expect(() => write(s)).toThrow(RangeError);
     delete s.webOnly;
-    expect(write(s)).toBe(JSON.stringify(s));
+    expect(write(s)).toBe(expectedText(s));
   });
 
   it('takes anything on Object.prototype into account as JSON.stringify does', () => {
@@ -241,14 +264,14 @@ describe('the record text', () => {
     try {
       proto.wrong = false;
       delete (s.prog.w2 as Partial<LearningState['prog'][string]>).wrong;
-      expect(write(s)).toBe(JSON.stringify(s));
+      expect(write(s)).toBe(expectedText(s));
       delete proto.wrong;
       Object.defineProperty(proto, 'toJSON', { value: function (this: unknown, key: string) { return key; }, configurable: true });
-      expect(write(s)).toBe(JSON.stringify(s));
+      expect(write(s)).toBe(expectedText(s));
     } finally {
       delete proto.wrong;
       delete proto.toJSON;
     }
-    expect(write(s)).toBe(JSON.stringify(s));
+    expect(write(s)).toBe(expectedText(s));
   });
 });

@@ -1,6 +1,13 @@
-// The record's JSON text, character for character what `JSON.stringify(state)` gives, without
-// turning the whole record into text on every save. A heavy learner's record is some 860 K
-// characters, 96 % of it `prog` (one entry per word), and a grading changes one entry.
+// The record's JSON text, character for character what `JSON.stringify(state)` gives but with
+// every unit beyond ASCII written as its `\uXXXX` escape, without turning the whole record into
+// text on every save. A heavy learner's record is some 860 K characters, 96 % of it `prog` (one
+// entry per word), and a grading changes one entry.
+//
+// Why escaped: a text with a single unit beyond ASCII (a Chinese translation in the history, a
+// quiz mode's label) is kept by Chromium's local storage as UTF-16 throughout, and writing it
+// takes five times as long as the same record in ASCII (some 50 ms against 10 at 4× CPU
+// throttling). JSON.parse gives the very same record back, so every reader of the stored text,
+// an older version of the app among them, reads it as before.
 //
 // Nothing here trusts that an object it saw before is unchanged: pages change entries in place
 // (`entry.wrong = true`), put new ones under a word, and imports replace the whole record. Each
@@ -12,7 +19,7 @@
 // The cached text is right only for plain data, which is all a record holds: objects made by
 // JSON.parse or literals, no getters, no `toJSON`. Anything else found on the way (a `toJSON`, an
 // object of another kind as the record or `prog`, enumerable properties on Object.prototype) and
-// the text is simply `JSON.stringify(state)` again.
+// the text is simply `JSON.stringify(state)` again (escaped the same way).
 import type { LearningState } from './state';
 import { joinSums, rememberSum, sumOf, summed, type Summed } from './text-sum';
 
@@ -72,6 +79,19 @@ function isUnchanged(member: Member, entry: unknown): boolean {
   return i === fields.length;
 }
 
+const BEYOND_ASCII = /[\u007f-\uffff]/;
+const BEYOND_ASCII_ALL = /[\u007f-\uffff]/g;
+const escapeUnit = (c: string): string => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * JSON text with every UTF-16 unit from U+007F on as its `\u` escape: the text stays ASCII and
+ * parses to the same value. (JSON.stringify leaves only such units inside strings as they are,
+ * each one alone; a surrogate pair becomes its two escapes, which JSON.parse joins again.)
+ */
+export function asciiJson(text: string): string {
+  return BEYOND_ASCII.test(text) ? text.replace(BEYOND_ASCII_ALL, escapeUnit) : text;
+}
+
 /** Thrown to fall back on JSON.stringify for the whole record. */
 class NotPlain extends Error {}
 
@@ -80,7 +100,7 @@ function memberText(key: string, value: unknown): string | undefined {
   // Nested, a value's `toJSON` is given its key; alone, an empty one.
   if (hasToJson(value)) throw new NotPlain();
   const text = JSON.stringify(value) as string | undefined;
-  return text === undefined ? undefined : `${JSON.stringify(key)}:${text}`;
+  return text === undefined ? undefined : asciiJson(`${JSON.stringify(key)}:${text}`);
 }
 
 const NONE: readonly never[] = [];
@@ -106,7 +126,7 @@ function newMember(key: string, entry: unknown): Member {
   }
   if (isSameList(fields, lastFields)) fields = lastFields;
   lastFields = fields;
-  return { key, text: `${JSON.stringify(key)}:${JSON.stringify(entry)}`, entry, fields, values };
+  return { key, text: asciiJson(`${JSON.stringify(key)}:${JSON.stringify(entry)}`), entry, fields, values };
 }
 
 function emptyCache(): ProgCache {
@@ -180,11 +200,11 @@ function progText(prog: Record<string, unknown>, old: ProgCache): { text: string
 }
 
 /**
- * A writer of record texts: each call gives `JSON.stringify(state)`, and leaves the text's
+ * A writer of record texts: each call gives `asciiJson(JSON.stringify(state))`, and leaves the text's
  * checksum for `textSum`. A call that throws (a member too deep for JSON) changes nothing.
  *
  * Making the text of every entry the first time is some three times JSON.stringify's work, so
- * with `later` (work for when the page is idle) the first call writes JSON.stringify's own text
+ * with `later` (work for when the page is idle) the first call writes JSON.stringify's own text (escaped)
  * and leaves the making to it: the first grading of a run waits no longer than before.
  */
 export function createRecordJson(later?: (work: () => void) => void): (state: LearningState) => string {
@@ -230,7 +250,7 @@ export function createRecordJson(later?: (work: () => void) => void): (state: Le
     if (isCold) {
       isCold = false;
       try {
-        const text = JSON.stringify(state);
+        const text = asciiJson(JSON.stringify(state));
         rememberSum(text, sumOf(text));
         later!(() => {
           try {
@@ -249,7 +269,7 @@ export function createRecordJson(later?: (work: () => void) => void): (state: Le
       out = write(state);
     } catch (err) {
       if (!(err instanceof NotPlain)) throw err;
-      const text = JSON.stringify(state);
+      const text = asciiJson(JSON.stringify(state));
       out = { text, sum: sumOf(text) };
     }
     rememberSum(out.text, out.sum);
