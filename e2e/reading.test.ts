@@ -310,6 +310,26 @@ test.describe('a long passage', () => {
     await expect(passage).toHaveText(LONG);
   });
 
+  test('its lists come when the page is idle, and their actions take every word meanwhile', async ({ page }) => {
+    // Under the passage's box, off the screen: the rows are drawn after the passage, the summary
+    // and the actions at once.
+    await expect(read(page).locator('#rd-summary')).toHaveText(/^共 \d+ 个词库词，\d+ 个还没学$/);
+    await expect(read(page).locator('.rd-row')).toHaveCount(0);
+    await read(page).getByRole('button', { name: '全部加入收藏' }).tap();
+    const fav = (await readState(page))!.fav as string[];
+    await expect(toast(page)).toHaveText(`已把 ${fav.length} 个词加入收藏 ★`);
+
+    await page.clock.runFor(2_000);
+    await expect(rows(page)).toHaveText(fav);
+    expect(fav.slice(0, 4)).toEqual(['the', 'student', 'read', 'long']);
+    expect(fav).toContain('debate');
+    const the = read(page).locator('.rd-row', { has: page.locator('.rd-word', { hasText: /^the$/ }) });
+    await expect(the.locator('.rd-count')).toHaveText(`×${40 * 6 * 2 + 1}`);
+    await read(page).getByRole('checkbox', { name: '勾选 debate' }).check();
+    await read(page).getByRole('button', { name: '加入今日复习' }).tap();
+    await expect(toast(page)).toHaveText('已把 1 个词加入今日复习，点「复习旧词」就能学。');
+  });
+
   test('the keyboard walks on past the drawn words, to the very end and back', async ({ page }) => {
     const passage = read(page).locator('.rd-passage');
     const drawn = await passage.locator('.rd-w').count();

@@ -52,6 +52,10 @@ const SCROLL_WORDS = 300;
 
 export function createReadingPage(app: ReadingApp) {
   const root = app.pageRoot('read');
+  const win = root.ownerDocument.defaultView!;
+  const whenIdle = (step: (deadline: IdleDeadline) => void) =>
+    win.requestIdleCallback ? win.requestIdleCallback(step, { timeout: IDLE_WAIT_MS }) : win.setTimeout(() => step({ didTimeout: true, timeRemaining: () => 5 }), 1);
+  const cancelIdle = (id: number) => (win.cancelIdleCallback ? win.cancelIdleCallback(id) : win.clearTimeout(id));
   const m: ReadingModel = { input: '', notice: '', photo: { dataUrl: '', status: '' }, result: undefined, saved: [] };
   // The passage on screen, as analysed: the list and the marks are redrawn from it and the record.
   let passage: Passage | undefined;
@@ -78,6 +82,10 @@ export function createReadingPage(app: ReadingApp) {
   lemmasReady().catch(() => {});
 
   const draw = () => render(readingView(m, handlers), root);
+
+  /** The passage whose lists are drawn, and the idle call that will draw them for a long one. */
+  let listsFor: Passage | undefined;
+  let lateLists = 0;
 
   // The drawn passage is kept for as long as it is on the page: a word whose status changes (in
   // the word sheet opened from it) is given its new colour in place, so the reader's place in a
@@ -106,10 +114,6 @@ export function createReadingPage(app: ReadingApp) {
     keptDrawing = text;
     const box = root.querySelector<HTMLElement>('.rd-passage');
     if (text.isWhole || !box) return;
-    const win = root.ownerDocument.defaultView!;
-    const whenIdle = (step: (deadline: IdleDeadline) => void) =>
-      win.requestIdleCallback ? win.requestIdleCallback(step, { timeout: IDLE_WAIT_MS }) : win.setTimeout(() => step({ didTimeout: true, timeRemaining: () => 5 }), 1);
-    const cancelIdle = (id: number) => (win.cancelIdleCallback ? win.cancelIdleCallback(id) : win.clearTimeout(id));
     let idle = 0;
     const near = new IntersectionObserver(
       (seen) => {
@@ -150,11 +154,24 @@ export function createReadingPage(app: ReadingApp) {
       m.saved = savedFor.map(savedRowOf);
     }
     if (passage) {
+      const text = markedText(passage);
+      // A passage too long to draw at once fills its box, and the lists under it are off the
+      // screen: their rows wait for the first idle moment, as they made the frame that first
+      // shows the passage twice as long.
+      if (listsFor !== passage && !text.isWhole && lateLists === 0) {
+        lateLists = whenIdle(() => {
+          lateLists = 0;
+          listsFor = passage;
+          renderReading();
+        });
+      }
+      const isLate = listsFor !== passage && lateLists !== 0;
       const rows = listed();
       // A tick on a word that has left the list (learned since) must not narrow the next action.
       for (const w of ticked) if (!rows.some((r) => r.word === w)) ticked.delete(w);
       m.result = {
-        text: markedText(passage),
+        text,
+        isLate,
         summary: summaryLine(passage, app.state),
         rows: rows.slice(0, shownRows).map((r) => ({ ...r, isTicked: ticked.has(r.word) })),
         hidden: Math.max(0, rows.length - shownRows),
@@ -196,6 +213,8 @@ export function createReadingPage(app: ReadingApp) {
   }
 
   function analyseWith(lemmasOf: LemmasOf): boolean {
+    cancelIdle(lateLists);
+    lateLists = 0;
     const raw = m.input.trim();
     if (!raw) {
       m.notice = EMPTY_TEXT;

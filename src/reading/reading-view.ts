@@ -30,6 +30,8 @@ export interface OtherModel {
 export interface ResultModel {
   /** The passage with its words marked, drawn so far. */
   text: PassageText;
+  /** Whether the rows of the lists are still to come (a long passage draws them when idle). */
+  isLate: boolean;
   summary: string;
   rows: RowModel[];
   /** How many listed words are not drawn yet. */
@@ -153,7 +155,9 @@ function wordsCard(r: ResultModel, h: ReadingHandlers): TemplateResult {
         <button type="button" class="btn plain" @click=${h.addReview}>加入今日复习</button>
         <button type="button" class="btn" @click=${h.study}>学这些词</button>
       </div>
-      ${r.rows.length
+      ${r.isLate
+        ? nothing
+        : r.rows.length
         ? html`<ul class="rd-rows">
             ${r.rows.map((x) => row(x, h))}
           </ul>`
@@ -236,5 +240,5 @@ export function readingView(m: ReadingModel, h: ReadingHandlers): TemplateResult
   const r = m.result;
   return html`${inputCard(m, h)}
     ${r ? card('rd-passage-card', '原文', passage(r, h)) : nothing} ${r ? wordsCard(r, h) : nothing}
-    ${r ? othersCard(r.others, h) : nothing} ${savedCard(m.saved, h)}`;
+    ${r && !r.isLate ? othersCard(r.others, h) : nothing} ${savedCard(m.saved, h)}`;
 }
