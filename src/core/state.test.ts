@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addDaysTo } from './days';
 import { checkIn, logToday, parseState, STORAGE_KEY, streak } from './state';
 import { openStateStore } from './state-store';
 import type { KeyValueStore } from './deps';
@@ -172,6 +173,10 @@ describe('activity and check-ins', () => {
     { name: 'a gap ends the run', checkins: ['2026-05-06', '2026-05-07', '2026-05-09', '2026-05-10'], n: 2 },
     { name: 'an old run without yesterday', checkins: ['2026-05-01', '2026-05-02', '2026-05-03', '2026-05-08'], n: 0 },
     { name: 'across a month end', checkins: ['2026-04-30', '2026-05-01', '2026-05-02'], n: 3, today: '2026-05-02' },
+    { name: 'across a year end', checkins: ['2027-12-30', '2027-12-31', '2028-01-01'], n: 3, today: '2028-01-01' },
+    { name: 'across a leap day', checkins: ['2028-02-27', '2028-02-28', '2028-02-29', '2028-03-01'], n: 4, today: '2028-03-01' },
+    { name: 'a whole year back from the 10th', checkins: Array.from({ length: 366 }, (_, i) => addDaysTo('2026-05-10', -i)), n: 366 },
+    { name: 'from the 11th to the 9th', checkins: ['2026-05-09', '2026-05-10', '2026-05-11'], n: 3, today: '2026-05-11' },
   ])('streak: $name → $n', ({ checkins, n, today }) => {
     expect(streak(checkins, today ?? '2026-05-10')).toBe(n);
   });

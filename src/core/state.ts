@@ -257,9 +257,19 @@ export function streak(checkins: readonly string[], todayKey: string): number {
   let n = 0;
   while (days.has(day)) {
     n++;
-    day = addDaysTo(day, -1);
+    day = dayBefore(day);
   }
   return n;
+}
+
+/**
+ * `addDaysTo(key, -1)` without the date arithmetic on all but the first of a month: a year's
+ * streak steps back 365 days on cold code at start-up.
+ */
+function dayBefore(dayKey: string): string {
+  const d = Number(dayKey.slice(8));
+  if (dayKey.length !== 10 || !(d >= 2 && d <= 31)) return addDaysTo(dayKey, -1);
+  return `${dayKey.slice(0, 8)}${d <= 10 ? '0' : ''}${d - 1}`;
 }
 
 /** Today's counters, zero when the day has no entry yet. */

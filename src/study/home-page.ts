@@ -10,6 +10,7 @@ import {
   FOCUS_IDLE_FIGURE,
   FOCUS_SPOKEN,
   FOCUS_TIPS,
+  bookCounts,
   calendarOf,
   creditFocus,
   focusDoneToast,
@@ -64,10 +65,11 @@ export function createHomePage(app: HomeApp): { renderHome(): void; renderFirstS
     const nowMs = app.deps.now();
     const todayKey = today(nowMs);
     const sum = progressSummary(s, todayKey);
-    const c = taskCounts(s, app.cat, todayKey, sum);
+    const book = bookCounts(s, app.cat, todayKey, sum);
+    const c = taskCounts(s, app.cat, todayKey, sum, book);
     modelAt = nowMs;
     model = {
-      figures: homeFigures(s, app.cat, todayKey, sum),
+      figures: homeFigures(s, app.cat, todayKey, sum, book),
       task: taskCard(c, hasCheckin(s, todayKey)),
       goal: todayGoal(s, todayKey, c),
       ...(isWhole ? { calendar: calendarOf(monthOf(nowMs), s.checkins, todayKey) } : {}),

@@ -84,6 +84,19 @@ describe('task card', () => {
     expect(todayGoal(s, TODAY, c).line).toBe(goalLine);
   });
 
+  // Met words before, among and after the offset: the count walks past the met ones, up to what the goal has left.
+  it.each([
+    { learn: 0, fresh: 20 },
+    { learn: 15, fresh: 5 },
+    { learn: 20, fresh: 0 },
+  ])('new words among met ones, $learn gradings today → $fresh', ({ learn, fresh }) => {
+    const prog = learned([...IELTS_WORDS.slice(0, 900), ...IELTS_WORDS.slice(905, 920), 'only4a']);
+    const s = state({ daily: 20, start: 800, prog, log: { [TODAY]: { learn, quiz: 0 } } });
+    expect(taskCounts(s, cat, TODAY).fresh).toBe(fresh);
+    // 915 of the 3000 IELTS words: the CET-4 word does not count.
+    expect(homeFigures(s, cat, TODAY).coverage).toBe('31%');
+  });
+
   it('a grading on another day leaves today’s count whole', () => {
     const s = state({ daily: 20, start: 800, log: { '2026-08-09': { learn: 20, quiz: 0 } } });
     expect(taskCounts(s, cat, TODAY).fresh).toBe(20);

@@ -4,7 +4,7 @@ import { bookName, type Catalogue } from '../core/catalogue';
 import { fmtT, type MonthView } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { checkIn, progressOf, streak, todayActivity, type LearningState } from '../core/state';
-import { newWords, progressSummary, type ProgressSummary } from './scheduler';
+import { progressSummary, type ProgressSummary } from './scheduler';
 
 /** The circumference of the goal ring (2π × 36 ≈ 226.2), rounded down so a full ring closes. */
 export const RING_DASH = 226;
@@ -19,21 +19,58 @@ export interface HomeFigures {
   coverageCaption: string;
 }
 
+/** The current book's share of the learner's words, and how many of its words today's group still offers. */
+export interface BookCounts {
+  covered: number;
+  size: number;
+  /** `newWordsLeft`'s count. */
+  fresh: number;
+}
+
+/**
+ * Coverage and today's new words in one walk over the book's words, the one walk over the
+ * catalogue at start-up (cold code, and thousands of words). The counts are those of
+ * `progressOf` and `newWords`: a word counts as met when it has a progress entry, and the new
+ * words are the unmet ones from the start offset on, at most the daily number.
+ */
+export function bookCounts(
+  state: LearningState,
+  cat: Catalogue,
+  todayKey: string,
+  sum: Pick<ProgressSummary, 'learned'> = progressSummary(state, todayKey),
+): BookCounts {
+  const list = cat.bookWords(state.book);
+  // Not a whole group once the day's goal is nearly met, so the task line never offers 20 more
+  // beside 「今日目标完成 🎉」 (学新词 still starts a whole group).
+  const want = Math.min(state.daily, Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn));
+  const from = Math.max(0, Math.floor(state.start));
+  let covered = 0;
+  let fresh = 0;
+  if (sum.learned === 0) {
+    // Nothing met yet: every word from the offset on is new.
+    for (let i = from; i < list.length && fresh < want; i++) fresh++;
+    return { covered, size: list.length, fresh };
+  }
+  for (let i = 0; i < list.length; i++) {
+    if (progressOf(state, list[i]!.w)) covered++;
+    else if (i >= from && fresh < want) fresh++;
+  }
+  return { covered, size: list.length, fresh };
+}
+
 export function homeFigures(
   state: LearningState,
   cat: Catalogue,
   todayKey: string,
   sum: ProgressSummary = progressSummary(state, todayKey),
+  book: BookCounts = bookCounts(state, cat, todayKey, sum),
 ): HomeFigures {
   const { learned, mastered } = sum;
-  const list = cat.bookWords(state.book);
-  let covered = 0;
-  for (const rec of list) if (progressOf(state, rec.w)) covered++;
   return {
     streak: streak(state.checkins, todayKey),
     learned,
     mastered,
-    coverage: `${pctHalfUp(covered, list.length)}%`,
+    coverage: `${pctHalfUp(book.covered, book.size)}%`,
     coverageCaption: `${bookName(state.book)}词覆盖`,
   };
 }
@@ -50,17 +87,9 @@ export function taskCounts(
   cat: Catalogue,
   todayKey: string,
   sum: ProgressSummary = progressSummary(state, todayKey),
+  book: BookCounts = bookCounts(state, cat, todayKey, sum),
 ): TaskCounts {
-  return { due: sum.due, fresh: newWordsLeft(state, cat, todayKey), wrong: sum.wrong, fav: state.fav.length };
-}
-
-/**
- * Today's new words still to do: the next group, but no more than the day's goal has left, so
- * the task line never offers 20 more beside 「今日目标完成 🎉」. 学新词 still starts a whole group.
- */
-export function newWordsLeft(state: LearningState, cat: Catalogue, todayKey: string): number {
-  const goalLeft = Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn);
-  return Math.min(newWords(state, cat).length, goalLeft);
+  return { due: sum.due, fresh: book.fresh, wrong: sum.wrong, fav: state.fav.length };
 }
 
 /** The four parts set apart by ideographic spaces (U+3000, written as an escape so it stays visible here). */
