@@ -175,6 +175,42 @@ const MUTATIONS: Record<string, Mutation> = {
   },
 };
 
+/** Changes of one word's entry alone, as a grading makes them, and odder ones an import may bring. */
+const WORD_CHANGES: Record<string, (s: LearningState, w: string, r: () => number) => void> = {
+  graded: (s, w, r) => {
+    s.prog[w] = { stage: Math.floor(r() * 6), due: '2027-01-02', wrong: r() < 0.5 };
+  },
+  inPlace: (s, w, r) => {
+    const e = s.prog[w] as unknown as Record<string, unknown> | undefined;
+    if (e && typeof e === 'object') e[pick(['stage', 'due', 'wrong', 'seen'], r)] = pick([0, 5, '2027-03-01', true, undefined], r);
+    else s.prog[w] = { stage: 0, due: '2026-12-24', wrong: false };
+  },
+  reorderFields: (s, w) => {
+    const e = s.prog[w] as unknown as Record<string, unknown> | undefined;
+    if (!e || typeof e !== 'object' || !('stage' in e)) return;
+    const stage = e.stage;
+    delete e.stage;
+    e.stage = stage;
+  },
+  oddValues: (s, w, r) => {
+    s.prog[w] = { stage: pick([NaN, -0, 1e21], r), due: pick(['中文', '\u007f', '\ud800', '😀', 'say "hi"'], r), wrong: true } as never;
+  },
+  notAnObject: (s, w, r) => {
+    s.prog[w] = pick([null, 5, 'x', [1, 2], true, undefined, new Number(3)], r) as never;
+  },
+  nested: (s, w) => {
+    s.prog[w] = { stage: 1, extra: { history: [1, { at: '这里' }] } } as never;
+  },
+  withToJson: (s, w) => {
+    s.prog[w] = { stage: 1, toJSON: (key: string) => `as ${key}` } as never;
+  },
+  nullPrototype: (s, w) => {
+    s.prog[w] = Object.assign(Object.create(null) as object, { stage: 4, due: '2026-12-30', wrong: false }) as never;
+  },
+};
+/** Changes outside `prog`, which every save writes afresh, told of or not. */
+const TOP_CHANGES = ['countToday', 'checkIn', 'setting', 'unknownTopField', 'removeTopField', 'progToEnd', 'progReplaced'];
+
 describe('asciiJson', () => {
   it('writes every unit beyond ASCII as its escape, and the text parses to the same value', () => {
     const value = { 'say "hi" 中文': ['\u007f', '\u0080', '\u00ff', '\u2028', '😀', '\ud800', 'x\udc00', '\\u4e2d', '看词选义', 'plain ~'] };
@@ -215,6 +251,81 @@ describe('the record text', () => {
         expect(textSum(text)).toBe(sumOf(expected));
       }
     }
+  });
+
+  it('told which word changed, is the same text; a recheck finds every change no save was told of', () => {
+    const names = Object.keys(MUTATIONS);
+    const changes = Object.keys(WORD_CHANGES);
+    for (const seed of [11, 12, 13, 14, 15, 16, 17, 18]) {
+      const r = seeded(seed);
+      let state = baseState(seed % 2 ? 300 : 129);
+      const pending: (() => void)[] = [];
+      const write = seed % 4 < 2 ? createRecordJson() : createRecordJson((work) => pending.push(work));
+      write(state);
+      for (let step = 0; step < 400; step++) {
+        if (r() < 0.3) for (const work of pending.splice(0)) work();
+        const words = [someWord(state, r), `new${Math.floor(r() * 1000)}`, pick(ODD_WORDS, r)];
+        const word = pick(words, r);
+        // Most saves are told the truth; the others change what they like and name any word.
+        const isTruth = r() < 0.7;
+        let name: string;
+        if (isTruth) {
+          name = pick(changes, r);
+          WORD_CHANGES[name]!(state, word, r);
+          if (r() < 0.5) WORD_CHANGES[pick(changes, r)]!(state, word, r);
+          if (r() < 0.7) MUTATIONS[pick(TOP_CHANGES, r)]!(state, r);
+        } else {
+          name = pick(names, r);
+          for (let k = 0, count = 1 + Math.floor(r() * 3); k < count; k++) MUTATIONS[pick(names, r)]!(state, r);
+          MUTATIONS[name]!(state, r);
+          if (r() < 0.02) state = baseState(Math.floor(r() * 200));
+        }
+        const text = write(state, word);
+        const expected = expectedText(state);
+        if (isTruth && text !== expected) expect({ seed, step, name, word, text }).toEqual({ seed, step, name, word, text: expected });
+        // The recheck when the page is idle: after every save not told the truth, after some that were.
+        if (!isTruth || r() < 0.4) {
+          if (r() < 0.3) for (const work of pending.splice(0)) work();
+          const again = write.recheck(state);
+          const stored = again ?? text;
+          if (stored !== expected) expect({ seed, step, name, word, stored }).toEqual({ seed, step, name, word, stored: expected });
+          expect(textSum(stored)).toBe(sumOf(expected));
+        } else {
+          expect(textSum(text)).toBe(sumOf(expected));
+        }
+      }
+    }
+  });
+
+  it('a recheck of a record as it was written gives nothing to write', () => {
+    const s = baseState(300);
+    const write = createRecordJson();
+    write(s);
+    s.prog.w5!.stage = 5;
+    s.log['2026-12-21']!.learn++;
+    write(s, 'w5');
+    expect(write.recheck(s)).toBeUndefined();
+    s.prog['新词'] = { stage: 0, due: '2026-12-22', wrong: false };
+    write(s, '新词');
+    expect(write.recheck(s)).toBeUndefined();
+    // Changed without a save: the recheck gives the new text, once.
+    s.prog.w9!.wrong = !s.prog.w9!.wrong;
+    expect(write.recheck(s)).toBe(expectedText(s));
+    expect(write.recheck(s)).toBeUndefined();
+    s.checkins.push('2026-12-22');
+    expect(write.recheck(s)).toBe(expectedText(s));
+  });
+
+  it('a recheck finds a change made between the first text and the work left for later', () => {
+    const s = baseState(300);
+    const pending: (() => void)[] = [];
+    const write = createRecordJson((work) => pending.push(work));
+    s.prog.w1!.stage = 3;
+    expect(write(s, 'w1')).toBe(expectedText(s));
+    s.prog.w2!.stage = 4;
+    pending.splice(0).forEach((work) => work());
+    expect(write.recheck(s)).toBe(expectedText(s));
+    expect(write.recheck(s)).toBeUndefined();
   });
 
   it('is JSON.stringify(state) in ASCII for a record written by two writers in turn, and for one returned to before', () => {

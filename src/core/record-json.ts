@@ -15,6 +15,9 @@
 // with the values its cached text was made from; only an entry that compares equal keeps its
 // text. That walk reads values and makes no text, which is what is cheap about it. The rest of
 // the record is small (a year of history is some 30 K characters) and is turned into text whole.
+// Only a save told of the one word it changed (a grading) takes the other entries' texts as they
+// stand; `recheck`, run when the page is next idle, then makes the walk, so that nothing changed
+// without a word stays out of the stored text past that moment.
 //
 // The cached text is right only for plain data, which is all a record holds: objects made by
 // JSON.parse or literals, no getters, no `toJSON`. Anything else found on the way (a `toJSON`, an
@@ -42,11 +45,28 @@ interface Member {
   values: readonly Primitive[];
 }
 
+interface Chunk {
+  text: string;
+  summed: Summed;
+}
+
 interface ProgCache {
-  keys: readonly string[];
-  members: readonly Member[];
+  /** The `prog` object the members were last made from or compared with. */
+  prog: object | undefined;
+  keys: string[];
+  members: Member[];
   /** The text of each run of CHUNK members, joined with commas, and its checksum. */
-  chunks: readonly { text: string; summed: Summed }[];
+  chunks: Chunk[];
+  /** Each key's place in `keys`, for a save told which word changed; made when first needed or when idle. */
+  places: Map<string, number> | undefined;
+}
+
+/** `prog`'s text and checksum, the cache for the next time, and whether the text is the one before. */
+interface ProgText {
+  text: string;
+  summed: Summed;
+  cache: ProgCache;
+  isKept: boolean;
 }
 
 const isFlat = (v: unknown): v is Primitive => v === null || (typeof v !== 'object' && typeof v !== 'function' && typeof v !== 'symbol' && typeof v !== 'bigint');
@@ -130,7 +150,13 @@ function newMember(key: string, entry: unknown): Member {
 }
 
 function emptyCache(): ProgCache {
-  return { keys: [], members: [], chunks: [] };
+  return { prog: undefined, keys: [], members: [], chunks: [], places: undefined };
+}
+
+function placesOf(keys: readonly string[]): Map<string, number> {
+  const places = new Map<string, number>();
+  for (let i = 0; i < keys.length; i++) places.set(keys[i]!, i);
+  return places;
 }
 
 const OPEN = summed('{');
@@ -138,8 +164,40 @@ const COMMA = summed(',');
 const CLOSE = summed('}');
 const PROG_HEAD = summed('"prog":');
 
-/** `prog`'s text and checksum from the cache, and the cache for the next time. */
-function progText(prog: Record<string, unknown>, old: ProgCache): { text: string; summed: Summed; cache: ProgCache } {
+/** The text of the c-th run of CHUNK members. */
+function chunkOf(members: readonly Member[], c: number): Chunk {
+  const parts: string[] = [];
+  const end = Math.min(members.length, (c + 1) * CHUNK);
+  for (let i = c * CHUNK; i < end; i++) {
+    const t = members[i]!.text;
+    if (t !== undefined) parts.push(t);
+  }
+  const text = parts.join(',');
+  return { text, summed: summed(text) };
+}
+
+function joinChunks(chunks: readonly Chunk[]): { text: string; summed: Summed } {
+  // Joined with `+`, not into one more copy here: the storage reads the whole text once anyway.
+  let text = '{';
+  let all = OPEN;
+  let isFirst = true;
+  for (const chunk of chunks) {
+    if (chunk.text === '') continue;
+    if (!isFirst) {
+      text += ',';
+      all = joinSums(all, COMMA);
+    }
+    isFirst = false;
+    text += chunk.text;
+    all = joinSums(all, chunk.summed);
+  }
+  text += '}';
+  all = joinSums(all, CLOSE);
+  return { text, summed: all };
+}
+
+/** `prog`'s text from the cache, every entry compared with what its text was made from. */
+function progText(prog: Record<string, unknown>, old: ProgCache): ProgText {
   const keys = Object.keys(prog);
   const n = keys.length;
   const members = new Array<Member>(n);
@@ -162,7 +220,8 @@ function progText(prog: Record<string, unknown>, old: ProgCache): { text: string
     }
     members[i] = member;
   }
-  const chunks: { text: string; summed: Summed }[] = [];
+  const chunks: Chunk[] = [];
+  let isKept = chunkCount === old.chunks.length;
   for (let c = 0; c < chunkCount; c++) {
     const end = Math.min(n, (c + 1) * CHUNK);
     const kept = old.chunks[c];
@@ -170,67 +229,102 @@ function progText(prog: Record<string, unknown>, old: ProgCache): { text: string
       chunks.push(kept);
       continue;
     }
-    const parts: string[] = [];
-    for (let i = c * CHUNK; i < end; i++) {
-      const t = members[i]!.text;
-      if (t !== undefined) parts.push(t);
-    }
-    const text = parts.join(',');
-    chunks.push({ text, summed: summed(text) });
+    isKept = false;
+    chunks.push(chunkOf(members, c));
   }
-
-  // Joined with `+`, not into one more copy here: the storage reads the whole text once anyway.
-  let text = '{';
-  let all = OPEN;
-  let isFirst = true;
-  for (const chunk of chunks) {
-    if (chunk.text === '') continue;
-    if (!isFirst) {
-      text += ',';
-      all = joinSums(all, COMMA);
-    }
-    isFirst = false;
-    text += chunk.text;
-    all = joinSums(all, chunk.summed);
+  // The places stay right while the words of before keep theirs: new ones come after them.
+  let places: Map<string, number> | undefined;
+  if (moved === undefined && old.places !== undefined && n >= old.keys.length) {
+    places = old.places;
+    for (let i = old.keys.length; i < n; i++) places.set(keys[i]!, i);
   }
-  text += '}';
-  all = joinSums(all, CLOSE);
-
-  return { text, summed: all, cache: { keys, members, chunks } };
+  return { ...joinChunks(chunks), cache: { prog, keys, members, chunks, places }, isKept };
 }
 
 /**
- * A writer of record texts: each call gives `asciiJson(JSON.stringify(state))`, and leaves the text's
- * checksum for `textSum`. A call that throws (a member too deep for JSON) changes nothing.
+ * `prog`'s text after a change of one word's entry alone, taking every other member's text as it
+ * was: only the piece of that word is made anew. Undefined where the cache cannot say where the
+ * word goes. A word JSON orders by number (an integer-like key) is not placed here.
+ */
+function progWithChange(prog: Record<string, unknown>, old: ProgCache, word: string): ProgText | undefined {
+  if (old.prog !== prog || /^\d+$/.test(word) || !Object.prototype.hasOwnProperty.call(prog, word)) return undefined;
+  const member = newMember(word, prog[word]);
+  const places = (old.places ??= placesOf(old.keys));
+  // A word not met before is the last key: keys that are no integers keep the order they came in.
+  let i = places.get(word);
+  if (i === undefined) {
+    i = old.keys.length;
+    old.keys.push(word);
+    places.set(word, i);
+  }
+  old.members[i] = member;
+  const c = Math.floor(i / CHUNK);
+  old.chunks[c] = chunkOf(old.members, c);
+  return { ...joinChunks(old.chunks), cache: old, isKept: false };
+}
+
+/** Makes record texts; see `createRecordJson`. */
+export interface RecordWriter {
+  /**
+   * The record's text. `changedWord`, when given, says that of `prog` only that word's entry
+   * changed (or came) since the last call: the other entries are then not compared, and
+   * `recheck` is to run once the page is idle.
+   */
+  (state: LearningState, changedWord?: string): string;
+  /**
+   * Compares the whole record with the text made last, as a call without `changedWord` does:
+   * the record's text when it is another (something changed that no call was told of), else
+   * undefined.
+   */
+  recheck(state: LearningState): string | undefined;
+}
+
+/**
+ * A writer of record texts: each call gives `asciiJson(JSON.stringify(state))`, and leaves the
+ * text's checksum for `textSum`. A call that throws (a member too deep for JSON) leaves the next
+ * one right.
  *
  * Making the text of every entry the first time is some three times JSON.stringify's work, so
- * with `later` (work for when the page is idle) the first call writes JSON.stringify's own text (escaped)
- * and leaves the making to it: the first grading of a run waits no longer than before.
+ * with `later` (work for when the page is idle) the first call writes JSON.stringify's own text
+ * (escaped) and leaves the making to it: the first grading of a run waits no longer than before.
+ *
+ * Comparing every entry is most of a save's work that is left (some 25 ms at 4× CPU throttling
+ * for 14942 entries, a third of it only listing the words); a grading knows the one word it
+ * changed, and the walk is then left for the idle moment after the next card is drawn.
  */
-export function createRecordJson(later?: (work: () => void) => void): (state: LearningState) => string {
+export function createRecordJson(later?: (work: () => void) => void): RecordWriter {
   let cache = emptyCache();
   let isCold = later !== undefined;
+  /** What the last text was made of, but for `prog`'s: a text made by JSON.stringify has none. */
+  let lastRest: string | undefined;
+  let lastText = '';
 
-  function write(state: LearningState): { text: string; sum: number } {
+  function write(state: LearningState, changedWord?: string): { text: string; sum: number; isSame: boolean } {
     if (!isPlainObject(state) || hasToJson(state) || !isPrototypeClean()) throw new NotPlain();
     let text = '{';
     let all = OPEN;
     let isFirst = true;
     let next: ProgCache | undefined;
+    let isProgKept = true;
+    // The other members and where `prog` stands among them: with `prog`'s text kept, the same rest is the same text.
+    let rest = '';
     for (const key of Object.keys(state)) {
       const value = state[key];
       let piece: string;
       let pieceSum: Summed;
       if (key === 'prog' && isPlainObject(value) && !hasToJson(value)) {
-        const prog = progText(value, cache);
+        const prog = (changedWord === undefined ? undefined : progWithChange(value, cache, changedWord)) ?? progText(value, cache);
         next = prog.cache;
+        isProgKept = prog.isKept;
         piece = '"prog":' + prog.text;
         pieceSum = joinSums(PROG_HEAD, prog.summed);
+        rest += '\n';
       } else {
         const member = memberText(key, value);
         if (member === undefined) continue;
         piece = member;
         pieceSum = summed(member);
+        rest += piece + ',';
       }
       if (!isFirst) {
         text += ',';
@@ -243,36 +337,62 @@ export function createRecordJson(later?: (work: () => void) => void): (state: Le
     text += '}';
     all = joinSums(all, CLOSE);
     if (next !== undefined) cache = next;
-    return { text, sum: all.sum };
+    const isSame = isProgKept && rest === lastRest;
+    lastRest = rest;
+    return { text, sum: all.sum, isSame };
   }
 
-  return (state) => {
+  function idleWork(state: LearningState): void {
+    try {
+      write(state);
+      cache.places ??= placesOf(cache.keys);
+      // Made from the record as it is now, which the text written at once may not be: the next
+      // recheck writes the text again rather than take them as the same.
+      lastRest = undefined;
+    } catch {
+      // The next save makes what it can.
+    }
+  }
+
+  function make(state: LearningState, changedWord?: string): { text: string; isSame: boolean } {
+    let out: { text: string; sum: number; isSame: boolean };
+    try {
+      out = write(state, changedWord);
+    } catch (err) {
+      // An entry whose text could not be made keeps the text it had in the cache: the next
+      // save told of another word must not take it as it stands.
+      cache.prog = undefined;
+      if (!(err instanceof NotPlain)) throw err;
+      const text = asciiJson(JSON.stringify(state));
+      lastRest = undefined;
+      out = { text, sum: sumOf(text), isSame: text === lastText };
+    }
+    rememberSum(out.text, out.sum);
+    lastText = out.text;
+    return out;
+  }
+
+  const writer: RecordWriter = (state, changedWord) => {
     if (isCold) {
       isCold = false;
       try {
         const text = asciiJson(JSON.stringify(state));
         rememberSum(text, sumOf(text));
-        later!(() => {
-          try {
-            write(state);
-          } catch {
-            // The next save makes what it can.
-          }
-        });
+        lastText = text;
+        later!(() => idleWork(state));
         return text;
       } catch {
         // JSON.stringify may run out of stack on a record it could write member by member.
       }
     }
-    let out: { text: string; sum: number };
-    try {
-      out = write(state);
-    } catch (err) {
-      if (!(err instanceof NotPlain)) throw err;
-      const text = asciiJson(JSON.stringify(state));
-      out = { text, sum: sumOf(text) };
-    }
-    rememberSum(out.text, out.sum);
-    return out.text;
+    return make(state, changedWord).text;
   };
+  writer.recheck = (state) => {
+    const out = make(state);
+    if (!out.isSame) return out.text;
+    // Ready for the next save told of its word.
+    cache.places ??= placesOf(cache.keys);
+    return undefined;
+  };
+  return writer;
 }

@@ -167,3 +167,65 @@ describe('saving', () => {
     expect(off.write(off.initial)).toEqual({ kind: 'unwritable' });
   });
 });
+
+describe('a save told which word changed', () => {
+  const heavy = () => {
+    const prog: Record<string, unknown> = {};
+    for (let i = 0; i < 300; i++) prog[`w${i}`] = { stage: i % 5, due: '2026-12-24', wrong: false };
+    return JSON.stringify({ prog, transHistory: [{ src: 'hello', dst: '你好', dir: 'en2zh', date: '2026-12-24' }] });
+  };
+  const stored = (store: { data: Map<string, string> }) => JSON.parse(store.data.get(STORAGE_KEY)!) as unknown;
+  const asSaved = (state: unknown) => JSON.parse(JSON.stringify(state)) as unknown;
+
+  it('stores the record, and the recheck stores what changed with no save told of it', () => {
+    const store = faultyStore(heavy());
+    const idle: (() => void)[] = [];
+    const s = openStateStore(store, undefined, (work) => idle.push(work));
+    const state = s.initial;
+    state.prog.w1 = { stage: 1, due: '2026-12-25', wrong: true };
+    expect(s.save(state, 'w1')).toBe(true);
+    expect(stored(store)).toEqual(asSaved(state));
+    idle.splice(0).forEach((work) => work());
+    state.prog['新词'] = { stage: 0, due: '2026-12-25', wrong: false };
+    expect(s.save(state, '新词')).toBe(true);
+    expect(stored(store)).toEqual(asSaved(state));
+    // Changed in place by a step that saved with no word before this save named another.
+    state.prog.w200!.wrong = true;
+    state.prog.w2!.stage = 5;
+    expect(s.save(state, 'w2')).toBe(true);
+    expect((stored(store) as typeof state).prog.w2!.stage).toBe(5);
+    expect((stored(store) as typeof state).prog.w200!.wrong).toBe(false);
+    s.recheck(state);
+    expect(stored(store)).toEqual(asSaved(state));
+    expect(store.data.get(STORAGE_KEY)).toMatch(/^[ -~]*$/);
+  });
+
+  it('rechecks only the record it saved, once', () => {
+    const store = faultyStore(heavy());
+    const s = openStateStore(store, undefined, (work) => work());
+    const state = s.initial;
+    state.prog.w1!.stage = 5;
+    s.save(state, 'w1');
+    const text = store.data.get(STORAGE_KEY);
+    // Another tab's record taken up in its place: the old one must not be written over it.
+    state.prog.w3!.stage = 5;
+    s.recheck({ ...state, prog: { ...state.prog } });
+    expect(store.data.get(STORAGE_KEY)).toBe(text);
+    s.recheck(state);
+    expect((stored(store) as typeof state).prog.w3!.stage).toBe(5);
+    state.prog.w4!.stage = 5;
+    s.recheck(state);
+    expect((stored(store) as typeof state).prog.w4!.stage).toBe(4);
+  });
+
+  it('without idle work to recheck, compares the whole record at once', () => {
+    const store = faultyStore(heavy());
+    const s = openStateStore(store);
+    const state = s.initial;
+    s.save(state);
+    state.prog.w7!.wrong = true;
+    state.prog.w8!.stage = 0;
+    s.save(state, 'w8');
+    expect(stored(store)).toEqual(asSaved(state));
+  });
+});

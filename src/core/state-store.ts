@@ -29,8 +29,17 @@ export type WriteOutcome =
 export interface StateStore {
   /** The record read at start-up, completed with the defaults. */
   readonly initial: LearningState;
-  /** Writes the whole record; false when nothing was written. */
-  save(state: LearningState): boolean;
+  /**
+   * Writes the whole record; false when nothing was written. `changedWord`: of `prog`, only that
+   * word's entry changed since the last save (a grading knows it). The rest of `prog` is then
+   * taken as it was written, and `recheck` is to run when the page is next idle.
+   */
+  save(state: LearningState, changedWord?: string): boolean;
+  /**
+   * After a save told of its word: compares the whole record in use with the text written and
+   * writes it again when something changed that no save was told of.
+   */
+  recheck(state: LearningState): void;
   /** Writes a record that is to replace the one in use, and says why when it could not. */
   write(state: LearningState): WriteOutcome;
   /** The texts kept because they could not be used, oldest first. */
@@ -89,6 +98,9 @@ export function openStateStore(
   let mustKeepOld = !stored.isRead || record === undefined;
   // Every save writes the whole record; this makes its text from the parts that changed.
   const recordJson = createRecordJson(later);
+  // The record of the last save told of its word, until it is rechecked. A save not told of
+  // one compares the whole record itself, and a record replaced since needs no recheck.
+  let unchecked: LearningState | undefined;
 
   function keepOld(): boolean {
     const now = readStored(store);
@@ -101,15 +113,22 @@ export function openStateStore(
     return true;
   }
 
-  function write(state: LearningState): WriteOutcome {
+  function write(state: LearningState, changedWord?: string): WriteOutcome {
     if (mustKeepOld && !keepOld()) return { kind: 'unwritable' };
+    // Told of a word only where a recheck can follow.
+    const word = later === undefined ? undefined : changedWord;
     let text: string;
     try {
       // An imported member nested thousands deep overflows the stack here.
-      text = recordJson(state);
+      text = recordJson(state, word);
     } catch {
       return { kind: 'unwritable' };
     }
+    unchecked = word === undefined ? undefined : state;
+    return put(text);
+  }
+
+  function put(text: string): WriteOutcome {
     try {
       store.setItem(STORAGE_KEY, text);
       return { kind: 'stored' };
@@ -120,8 +139,20 @@ export function openStateStore(
 
   return {
     initial: applyDefaults(record ?? {}),
-    save: (state) => write(state).kind === 'stored',
-    write,
+    save: (state, changedWord) => write(state, changedWord).kind === 'stored',
+    recheck(state) {
+      if (unchecked === undefined || unchecked !== state) return;
+      unchecked = undefined;
+      let text: string | undefined;
+      try {
+        text = recordJson.recheck(state);
+      } catch {
+        return;
+      }
+      // A failed write is tried again by the next save, as any other.
+      if (text !== undefined) put(text);
+    },
+    write: (state) => write(state),
     keptCopies() {
       const out: KeptCopy[] = [];
       for (const key of KEPT_KEYS) {

@@ -49,7 +49,12 @@ export interface App {
   readonly actions: Actions;
   /** Today's day key, now. */
   today(): string;
-  save(): void;
+  /**
+   * Writes the whole record. `changedWord`: of `prog`, only that word's entry changed since the
+   * last save (a grading knows it); the save then does not compare the other entries, and the
+   * whole record is compared with the text written once the page is idle.
+   */
+  save(changedWord?: string): void;
   /**
    * Announces what a step changed, after its `save`. The shown page redraws what depends on it
    * (its `onChange` subscriptions, or for `state` its registry row's `onReplaced`); hidden pages

@@ -80,13 +80,11 @@ async function start(): Promise<void> {
   reloadOnNewRelease(window);
 
   // Told once, after the task that kept the copy: that task's own message would replace it at once.
-  const stateStore = openStateStore(
-    deps.store,
-    () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0),
-    // After the frame the saving tap draws, never before it (a browser without idle callbacks
-    // waits as the snapshots after a save do).
-    (work) => (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : deps.setTimeout(work, AFTER_SAVE_DELAY_MS)),
-  );
+  // After the frame the saving tap draws, never before it (a browser without idle callbacks
+  // waits as the snapshots after a save do).
+  const whenIdle = (work: () => void): void =>
+    void (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : deps.setTimeout(work, AFTER_SAVE_DELAY_MS));
+  const stateStore = openStateStore(deps.store, () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0), whenIdle);
   const state = stateStore.initial;
   const records = await words;
   const cat = catalogueOf(records, () => vocab.glosses(records));
@@ -111,7 +109,7 @@ async function start(): Promise<void> {
       return pages.actions;
     },
     today: () => today(deps.now()),
-    save: createSave(stateStore, () => app.state, (m) => shell.toast(m), deps, afterSave),
+    save: createSave(stateStore, () => app.state, (m) => shell.toast(m), deps, afterSave, whenIdle),
     changed(what) {
       // A replaced record brings its own look with it.
       if (what === 'state') guarded(() => applyTheme(app));
@@ -147,6 +145,10 @@ async function start(): Promise<void> {
   // Every callback of the shell at once: each drops answers nobody is waiting for.
   installHostCallbacks(window, host.callbacks);
   startStudyTick(app);
+  // An app sent to the background may never come back to an idle moment: a recheck still due runs now.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') stateStore.recheck(app.state);
+  });
   // The keyboard's code (shortcuts, Esc and Tab in overlays) loads once the first page is on
   // screen, or at a key pressed before that, which it then handles; only Tab has already moved
   // focus its own way by then.

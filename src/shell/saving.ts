@@ -21,11 +21,23 @@ export function createSave(
   deps: Pick<Deps, 'setTimeout'>,
   /** Told of every save that went through (the snapshots and the size warning hang on it). */
   afterSave: (state: LearningState) => void = () => undefined,
-): () => void {
+  /** Runs work once the page is idle; without it, a save is never told which word changed. */
+  whenIdle?: (work: () => void) => void,
+): (changedWord?: string) => void {
   let isWarned = false;
-  return () => {
+  let isRecheckQueued = false;
+  return (changedWord) => {
     const state = current();
-    if (store.save(state)) {
+    const word = whenIdle === undefined ? undefined : changedWord;
+    if (store.save(state, word)) {
+      // Of the record in use then: one another tab's record replaced in the meantime is not rechecked.
+      if (word !== undefined && !isRecheckQueued) {
+        isRecheckQueued = true;
+        whenIdle!(() => {
+          isRecheckQueued = false;
+          store.recheck(current());
+        });
+      }
       afterSave(state);
       return;
     }

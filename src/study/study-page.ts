@@ -198,7 +198,8 @@ export function createStudyPage(app: StudyApp) {
       return ensureStudy();
     }
     applyGrade(app.state, word, g, app.today());
-    app.save();
+    // Told of its word, the save leaves comparing every other entry for after the next card.
+    app.save(word);
     app.changed('progress');
     if (!advance(run, word, g)) return showCard();
     // A graded card is turned over, and the next one hides its gloss again in the same task: only
