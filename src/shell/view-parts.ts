@@ -67,11 +67,18 @@ export const starGlyph = (isOn: boolean): string => (isOn ? '★' : '☆');
  * under it take `level: 3`, so headings never skip a level.
  */
 export function card(cls: string, heading: Content, body: Content, opts: { id?: string; level?: 2 | 3 } = {}): TemplateResult {
-  const title = opts.level === 3 ? html`<h3>${heading}</h3>` : html`<h2>${heading}</h2>`;
-  return html`<section class=${withClass('card', cls)} id=${opts.id ?? nothing}>
-    ${title}
-    ${body}
-  </section>`;
+  const classes = withClass('card', cls);
+  // A template per heading level, not a heading's template inside the card's: a page's first
+  // drawing (the Today page's at start-up) then makes one instance per card instead of two.
+  return opts.level === 3
+    ? html`<section class=${classes} id=${opts.id ?? nothing}>
+        <h3>${heading}</h3>
+        ${body}
+      </section>`
+    : html`<section class=${classes} id=${opts.id ?? nothing}>
+        <h2>${heading}</h2>
+        ${body}
+      </section>`;
 }
 
 /** An example sentence with the word's use in bold, from parts cut by the data: never markup from the data itself. */
@@ -150,7 +157,8 @@ export function figureRow(cls: string, cells: readonly FigureCell[], look: 'stri
   return html`<div class=${cls}>
     ${cells.map(
       (c) => html`<div class=${cellCls} data-figure=${c.key ?? nothing}>
-        <b class=${numCls(parts(c.value).join(''))}>${parts(c.value).map((p, i) => (i > 0 ? html`<wbr />${p}` : p))}</b
+        <b class=${numCls(parts(c.value).join(''))}
+          >${typeof c.value === 'string' ? c.value : c.value.map((p, i) => (i > 0 ? html`<wbr />${p}` : p))}</b
         ><span class=${capCls}>${c.caption}</span>
       </div>`,
     )}
