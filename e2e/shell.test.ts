@@ -72,6 +72,8 @@ test.describe('splash', () => {
       await page.goto('/');
       await expect.poll(() => errors).toContain('start-up broke');
       const splash = page.locator('#splash');
+      // The slogan, written at the end of start-up, is written at the end of one that threw too.
+      await expect(splash.locator('#splash-zh')).toHaveText(SPLASH_LINES[dayIndexOf(T0) % 10]!.zh);
       await hidesOnItsTimer(page);
 
       await page.reload();

@@ -15,7 +15,7 @@ import { AFTER_SAVE_DELAY_MS, createSafetyNet } from '../backup/safety-net';
 import { lockZoomInShell } from './zoom';
 import { createSave, KEPT_TOAST, KEPT_TOAST_MS } from './saving';
 import { createShell } from './shell';
-import { initSplash } from './splash';
+import { initSplash, showSplashLine } from './splash';
 import { startStudyTick } from './study-tick';
 import { createSpeech } from '../speech/speech';
 import { applyTheme } from '../appearance/apply-theme';
@@ -72,7 +72,7 @@ async function start(): Promise<void> {
   // The silent update check, 2600 ms after start-up; its code is fetched only then. (Should the
   // start-up have failed before `app` exists, the check's throw is swallowed like any other.)
   const startDay = dayIndex(deps.now());
-  initSplash(document, deps, startDay, () =>
+  initSplash(document, deps, () =>
     import('../update/update-card').then((m) => m.appUpdater(app).checkUpdate(false)),
   );
   suppressLongPress(document);
@@ -205,4 +205,5 @@ async function start(): Promise<void> {
   deps.setTimeout(boot, 1000);
 }
 
-void start();
+// The slogan is written once the first drawing is done, whether start-up got that far or threw.
+void start().finally(() => showSplashLine(document, dayIndex(deps.now())));

@@ -12,17 +12,13 @@ export function splashLine(dayIndex: number): SplashLine {
 }
 
 /**
- * The splash markup is in index.html so it shows before any script has loaded; this fills in
- * the slogan, hides it after its time or on a tap, and schedules the silent update check.
+ * The splash markup is in index.html so it shows before any script has loaded; this hides it
+ * after its time or on a tap, and schedules the silent update check. The slogan comes at the end
+ * of start-up (`showSplashLine`).
  */
-export function initSplash(doc: Document, deps: Deps, dayIndex: number, checkUpdate: () => unknown): void {
+export function initSplash(doc: Document, deps: Deps, checkUpdate: () => unknown): void {
   const el = doc.getElementById('splash');
   let isHidden = false;
-  const line = splashLine(dayIndex);
-  const zh = doc.getElementById('splash-zh');
-  const en = doc.getElementById('splash-en');
-  if (zh) zh.textContent = line.zh;
-  if (en) en.textContent = line.en;
 
   function hideSplash(): void {
     if (isHidden || !el) return;
@@ -41,4 +37,18 @@ export function initSplash(doc: Document, deps: Deps, dayIndex: number, checkUpd
       /* dropped */
     }
   }, UPDATE_CHECK_MS);
+}
+
+/**
+ * Writes the slogan of the day into the splash: start-up's last step, once the first drawing is
+ * done (or has failed). Written as start-up began, it had the splash laid out and painted a second
+ * time in the middle of start-up, the slogan's fonts loaded with it; now both come in the frame
+ * that lays out the Today page under the splash.
+ */
+export function showSplashLine(doc: Document, dayIndex: number): void {
+  const line = splashLine(dayIndex);
+  const zh = doc.getElementById('splash-zh');
+  const en = doc.getElementById('splash-en');
+  if (zh) zh.textContent = line.zh;
+  if (en) en.textContent = line.en;
 }
