@@ -8,7 +8,9 @@
 //     whole, as the stored format has it; both as the writer makes it (ASCII, every unit beyond it
 //     escaped) and as JSON.stringify makes it (a few hundred Chinese characters among 860 K, which
 //     Chromium then keeps as UTF-16 throughout);
-//   - the two together, as a grading saves.
+//   - the two together, as a save does; and as a grading's save does, told the word it graded
+//     (only that word's piece of the text is made; the walk over every entry is the recheck, run
+//     once the page is idle).
 // Also the JSON size, which must stay well inside a 5 MB storage quota, and the writer's first
 // call, which has no text of any entry yet.
 import { chromium } from '@playwright/test';
@@ -87,7 +89,7 @@ try {
         const words = Object.keys(s.prog);
         const day = Object.keys(s.log).at(-1);
         const write = window.RecordJson.createRecordJson();
-        const out = { first: 0, writer: [], stringify: [], setItem: [], setItemRaw: [], save: [], isSame: true };
+        const out = { first: 0, writer: [], told: [], recheck: [], stringify: [], setItem: [], setItemRaw: [], save: [], toldSave: [], isSame: true };
         const ascii = (text) => text.replace(/[^ -~]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
         let t0 = performance.now();
         write(s);
@@ -116,6 +118,21 @@ try {
           const t4 = performance.now();
           localStorage.setItem('lexhub', raw);
           out.setItemRaw.push(performance.now() - t4);
+
+          // A grading: a new entry under its word, the save told of it, the recheck when idle.
+          const word = words[(i * 6151 + 11) % words.length];
+          s.prog[word] = { stage: (i % 5) + 1, due: day, wrong: false };
+          s.log[day].learn++;
+          const t5 = performance.now();
+          const told = write(s, word);
+          const t6 = performance.now();
+          localStorage.setItem('lexhub', told);
+          const t7 = performance.now();
+          const rewrite = write.recheck(s);
+          out.recheck.push(performance.now() - t7);
+          out.told.push(t6 - t5);
+          out.toldSave.push(t7 - t5);
+          if (ascii(JSON.stringify(s)) !== told || rewrite !== undefined) out.isSame = false;
         }
         return out;
       },
@@ -124,11 +141,14 @@ try {
     if (!t.isSame) throw new Error('the record writer gave another text than JSON.stringify, escaped');
     const ms = (x) => `${x.toFixed(1)} ms`;
     console.log(`  chromium${rate > 1 ? ` at ${rate}× CPU throttling` : ''} (medians):`);
-    console.log(`    text: record writer ${ms(median(t.writer))} (its first call ${ms(t.first)}), JSON.stringify ${ms(median(t.stringify))}`);
+    console.log(
+      `    text: record writer ${ms(median(t.writer))} (its first call ${ms(t.first)}; told the graded word ${ms(median(t.told))}, ` +
+        `its recheck when idle ${ms(median(t.recheck))}), JSON.stringify ${ms(median(t.stringify))}`,
+    );
     console.log(
       `    localStorage.setItem of the whole text alone: escaped to ASCII ${ms(median(t.setItem))}, as JSON.stringify gives it ${ms(median(t.setItemRaw))}`,
     );
-    console.log(`    a save (writer + setItem) ${ms(median(t.save))}`);
+    console.log(`    a save (writer + setItem) ${ms(median(t.save))}; told the graded word ${ms(median(t.toldSave))}`);
     await page.close();
   }
 } finally {
