@@ -177,6 +177,8 @@ const MUTATIONS: Record<string, Mutation> = {
 
 /** Changes of one word's entry alone, as a grading makes them, and odder ones an import may bring. */
 const WORD_CHANGES: Record<string, (s: LearningState, w: string, r: () => number) => void> = {
+  // A right quiz answer, a star: the word may have no entry, and none comes.
+  none: () => {},
   graded: (s, w, r) => {
     s.prog[w] = { stage: Math.floor(r() * 6), due: '2027-01-02', wrong: r() < 0.5 };
   },
@@ -308,6 +310,13 @@ describe('the record text', () => {
     s.prog['新词'] = { stage: 0, due: '2026-12-22', wrong: false };
     write(s, '新词');
     expect(write.recheck(s)).toBeUndefined();
+    // Told of a word that has no entry, and has none now.
+    s.studySec += 30;
+    expect(write(s, 'never')).toBe(expectedText(s));
+    expect(write.recheck(s)).toBeUndefined();
+    // Told of a word whose entry went: the text is made from the whole record.
+    delete s.prog.w4;
+    expect(write(s, 'w4')).toBe(expectedText(s));
     // Changed without a save: the recheck gives the new text, once.
     s.prog.w9!.wrong = !s.prog.w9!.wrong;
     expect(write.recheck(s)).toBe(expectedText(s));

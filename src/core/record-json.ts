@@ -243,15 +243,19 @@ function progText(prog: Record<string, unknown>, old: ProgCache): ProgText {
 
 /**
  * `prog`'s text after a change of one word's entry alone, taking every other member's text as it
- * was: only the piece of that word is made anew. Undefined where the cache cannot say where the
- * word goes. A word JSON orders by number (an integer-like key) is not placed here.
+ * was: only the piece of that word is made anew (none, for a word still without an entry).
+ * Undefined where the cache cannot say where the word goes. A word JSON orders by number (an
+ * integer-like key) is not placed here.
  */
 function progWithChange(prog: Record<string, unknown>, old: ProgCache, word: string): ProgText | undefined {
-  if (old.prog !== prog || /^\d+$/.test(word) || !Object.prototype.hasOwnProperty.call(prog, word)) return undefined;
-  const member = newMember(word, prog[word]);
+  if (old.prog !== prog || /^\d+$/.test(word)) return undefined;
   const places = (old.places ??= placesOf(old.keys));
-  // A word not met before is the last key: keys that are no integers keep the order they came in.
   let i = places.get(word);
+  if (!Object.prototype.hasOwnProperty.call(prog, word)) {
+    return i === undefined ? { ...joinChunks(old.chunks), cache: old, isKept: false } : undefined;
+  }
+  const member = newMember(word, prog[word]);
+  // A word not met before is the last key: keys that are no integers keep the order they came in.
   if (i === undefined) {
     i = old.keys.length;
     old.keys.push(word);

@@ -198,7 +198,8 @@ export function createQuizPage(app: QuizApp) {
     const word = answerWord();
     if (!round || word === undefined) return;
     markQuiz(app.state, isRight, word, app.today());
-    app.save();
+    // Of the entries only this word's may change (its wrong flag).
+    app.save(word);
     round = answerRound(round, { isRight, picked });
   }
 

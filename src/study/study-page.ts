@@ -245,7 +245,8 @@ export function createStudyPage(app: StudyApp) {
       return undefined;
     }
     const isAdded = toggleFavIn(app.state, word);
-    app.save();
+    // No entry changes; told of the card's word, the save compares none of them.
+    app.save(word);
     syncFavBtn();
     app.changed('favourites');
     return isAdded;

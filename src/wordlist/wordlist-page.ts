@@ -123,7 +123,7 @@ export function createListPage(app: ListApp) {
 
   function addToReview(word: string): void {
     if (!addEntry(app.state, app.cat, word, app.today())) return app.toast(NOT_IN_CATALOGUE);
-    app.save();
+    app.save(word);
     // The row behind the sheet shows the word's new status once the sheet is closed.
     app.changed('progress');
     app.toast(addedMessage(word));
