@@ -82,33 +82,40 @@ export function otherWordOf(token: string): string | undefined {
   return lower;
 }
 
-interface Segment {
-  text: string;
-  isWord: boolean;
-  /** Letters with inner full stops ("i.e", "U.S"): a word only together with the stop after it. */
-  isDotted: boolean;
-}
-
 const DOTTED = /^\p{L}+(\.\p{L}+)+$/u;
+
+// What a segment of the text is to the analysis: spaces, punctuation and numbers are drawn as
+// they stand; letters (and apostrophes) are a word, in the catalogue or outside it; letters with
+// inner full stops ("i.e", "U.S") are a word only together with the stop after it.
+const PLAIN = 0;
+const WORD = 1;
+const DOTTED_WORD = 2;
+type Kind = typeof PLAIN | typeof WORD | typeof DOTTED_WORD;
 
 let segmenter: Intl.Segmenter | undefined;
 
-function segmentsOf(text: string): Segment[] {
+/**
+ * The text's segments, and what each one is, in two arrays side by side: a long text has tens of
+ * thousands of segments, and an object for each was a good part of the analysis.
+ */
+function segmentsOf(text: string): { texts: string[]; kinds: Kind[] } {
   segmenter ??= new Intl.Segmenter('en', { granularity: 'word' });
-  const out: Segment[] = [];
+  const texts: string[] = [];
+  const kinds: Kind[] = [];
   // A passage repeats its words: each one is told a word, or letters with stops, once.
-  const kinds = new Map<string, Segment>();
+  const kindOf = new Map<string, Kind>();
   for (const s of segmenter.segment(text)) {
     const t = s.segment;
+    texts.push(t);
     if (s.isWordLike !== true) {
-      out.push({ text: t, isWord: false, isDotted: false });
+      kinds.push(PLAIN);
       continue;
     }
-    let kind = kinds.get(t);
-    if (!kind) kinds.set(t, (kind = { text: t, isWord: LETTERS.test(t), isDotted: DOTTED.test(t) }));
-    out.push(kind);
+    let kind = kindOf.get(t);
+    if (kind === undefined) kindOf.set(t, (kind = LETTERS.test(t) ? WORD : DOTTED.test(t) ? DOTTED_WORD : PLAIN));
+    kinds.push(kind);
   }
-  return out;
+  return { texts, kinds };
 }
 
 /**
@@ -118,90 +125,88 @@ function segmentsOf(text: string): Segment[] {
  */
 export function analysePassage(text: string, cat: Catalogue, lemmasOf: LemmasOf): Passage {
   const has = (w: string) => cat.byWord(w) !== undefined;
-  const segs = segmentsOf(text);
+  const { texts, kinds } = segmentsOf(text);
   const pieces: Piece[] = [];
-  const counts = new Map<string, Occurrence>();
-  const otherCounts = new Map<string, Occurrence>();
   const words: Occurrence[] = [];
   const others: Occurrence[] = [];
-  // One look-up per distinct token: a passage repeats its words, and the lemmatiser is the slow part.
-  const known = new Map<string, string | null>();
-  const wordOf = (token: string): string | undefined => {
-    let w = known.get(token);
-    if (w === undefined) known.set(token, (w = catalogueWordOf(token, cat, lemmasOf) ?? null));
-    return w ?? undefined;
+  // An occurrence is listed when it is first counted, which is where its word first appears.
+  const wordCounts = new Map<string, Occurrence>();
+  const otherCounts = new Map<string, Occurrence>();
+  const occurrenceIn = (counts: Map<string, Occurrence>, word: string): Occurrence => {
+    let occ = counts.get(word);
+    if (!occ) counts.set(word, (occ = { word, count: 0 }));
+    return occ;
   };
+  // One look-up per distinct token, which then leads straight to its word's count: a passage
+  // repeats its words, and the lemmatiser is the slow part.
+  const known = new Map<string, Occurrence | null>();
+  const wordOf = (token: string): Occurrence | null => {
+    let occ = known.get(token);
+    if (occ === undefined) {
+      const w = catalogueWordOf(token, cat, lemmasOf);
+      known.set(token, (occ = w === undefined ? null : occurrenceIn(wordCounts, w)));
+    }
+    return occ;
+  };
+  const otherKnown = new Map<string, Occurrence | null>();
   let plain = '';
-  const flush = () => {
+  const mark = (piece: string, occ: Occurrence) => {
     if (plain) pieces.push({ text: plain });
     plain = '';
-  };
-  const mark = (piece: string, word: string) => {
-    flush();
-    pieces.push({ text: piece, word });
-    const seen = counts.get(word);
-    if (seen) seen.count++;
-    else {
-      const occ = { word, count: 1 };
-      counts.set(word, occ);
-      words.push(occ);
-    }
+    pieces.push({ text: piece, word: occ.word });
+    if (occ.count++ === 0) words.push(occ);
   };
   const other = (token: string) => {
     plain += token;
-    const key = otherWordOf(token);
-    if (key === undefined) return;
-    const seen = otherCounts.get(key);
-    if (seen) seen.count++;
-    else {
-      const occ = { word: key, count: 1 };
-      otherCounts.set(key, occ);
-      others.push(occ);
+    let occ = otherKnown.get(token);
+    if (occ === undefined) {
+      const key = otherWordOf(token);
+      otherKnown.set(token, (occ = key === undefined ? null : occurrenceIn(otherCounts, key)));
     }
+    if (occ && occ.count++ === 0) others.push(occ);
   };
   const single = (token: string) => {
-    const w = wordOf(token);
-    if (w === undefined) other(token);
-    else mark(token, w);
+    const occ = wordOf(token);
+    if (occ) mark(token, occ);
+    else other(token);
   };
 
-  for (let i = 0; i < segs.length; i++) {
-    const seg = segs[i]!;
-    if (!seg.isWord && !seg.isDotted) {
-      plain += seg.text;
+  const n = texts.length;
+  for (let i = 0; i < n; i++) {
+    const kind = kinds[i]!;
+    const seg = texts[i]!;
+    if (kind === PLAIN) {
+      plain += seg;
       continue;
     }
     // A hyphenated chain: word, "-", word, … with nothing between.
     let end = i;
-    while (segs[end + 1]?.text === '-' && segs[end + 2]?.isWord) end += 2;
+    while (texts[end + 1] === '-' && kinds[end + 2] === WORD) end += 2;
     if (end > i) {
-      const chain = segs
-        .slice(i, end + 1)
-        .map((s) => s.text)
-        .join('');
+      const chain = texts.slice(i, end + 1).join('');
       const whole = has(chain) ? chain : has(chain.toLowerCase()) ? chain.toLowerCase() : undefined;
-      if (whole !== undefined) mark(chain, whole);
+      if (whole !== undefined) mark(chain, occurrenceIn(wordCounts, whole));
       else
         for (let k = i; k <= end; k++) {
-          if ((k - i) % 2) plain += segs[k]!.text;
-          else single(segs[k]!.text);
+          if ((k - i) % 2) plain += texts[k]!;
+          else single(texts[k]!);
         }
       i = end;
       continue;
     }
-    if (segs[i + 1]?.text === '.' && (seg.isDotted || wordOf(seg.text) === undefined)) {
-      const dotted = seg.text + '.';
+    if (texts[i + 1] === '.' && (kind === DOTTED_WORD || !wordOf(seg))) {
+      const dotted = seg + '.';
       const w = has(dotted) ? dotted : has(dotted.toLowerCase()) ? dotted.toLowerCase() : undefined;
       if (w !== undefined) {
-        mark(dotted, w);
+        mark(dotted, occurrenceIn(wordCounts, w));
         i++;
         continue;
       }
     }
-    if (seg.isDotted) plain += seg.text;
-    else single(seg.text);
+    if (kind === DOTTED_WORD) plain += seg;
+    else single(seg);
   }
-  flush();
+  if (plain) pieces.push({ text: plain });
   return { pieces, words, others };
 }
 
