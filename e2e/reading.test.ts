@@ -291,6 +291,10 @@ test.describe('a long passage', () => {
     const passage = read(page).locator('.rd-passage');
     expect(await passage.locator('.rd-w').count()).toBeLessThan(LONG_WORDS);
     const last = passage.getByRole('button', { name: 'languages', exact: true });
+    // What the screen showed of the box was drawn at once; the page scrolled to the box's bottom draws on.
+    const atOnce = await passage.locator('.rd-w').count();
+    await passage.evaluate((box) => box.scrollIntoView({ block: 'end' }));
+    await expect.poll(() => passage.locator('.rd-w').count()).toBeGreaterThan(atOnce);
     // Each time the reader reaches the end of what is drawn, more words come.
     while ((await last.count()) === 0) {
       const drawn = await passage.locator('.rd-w').count();

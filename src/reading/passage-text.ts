@@ -6,12 +6,20 @@ export interface PassagePiece {
   word?: string;
 }
 
+// The passage's type (1.02rem at a line height of 1.9, reading.css): a line of it is 31px high,
+// and a character of running English about 7.8px wide on average; a little less is counted, so
+// that an estimate fills the box rather than falls short of it.
+const LINE_PX = 31;
+const CHAR_PX = 7;
+
 /**
- * How much of the text is drawn at once: a little more than the passage's box shows on the
- * widest screen (about 18 lines of 60 characters; a phone's shows 800), so the first frame shows
- * a full box. Counted in characters, as lines are, though it is the words that cost.
+ * How many characters of a passage fill a box of that size, about: what is drawn at once of a
+ * long passage, so that the first frame shows a full box and the end of what is drawn lies just
+ * under its bottom edge. Counted in characters, as lines are, though it is the words that cost.
  */
-export const FIRST_CHARS = 1200;
+export function charsToFill(widthPx: number, heightPx: number): number {
+  return Math.ceil(Math.max(1, widthPx / CHAR_PX) * Math.max(1, heightPx / LINE_PX));
+}
 
 /**
  * The passage as drawn so far. A long passage has thousands of words, and building and laying
@@ -41,11 +49,13 @@ const TONE_CLASS: Record<TagTone, string> = { red: 'rd-w tone-red', green: 'rd-w
  * to draw. Every text goes in as a text node, never as markup. A word is a span with the button
  * role, cloned from one made per status: inline text lays out far faster than thousands of
  * inline buttons. Each paragraph is a block of its own. Only the word the keyboard is on is in
- * the Tab order.
+ * the Tab order. About `firstChars` characters are drawn at once.
  */
-export function passageText(doc: Document, pieces: readonly PassagePiece[], tones: readonly TagTone[]): PassageText {
+export function passageText(doc: Document, pieces: readonly PassagePiece[], tones: readonly TagTone[], firstChars: number): PassageText {
   const box = doc.createElement('span');
-  box.className = 'rd-text';
+  // Until it is whole, the text holds the box at its full height: what is drawn at once may fill
+  // only the part of it on the screen, and the box must not grow under the reader's eyes.
+  box.className = 'rd-text rd-growing';
   const end = doc.createElement('span');
   end.className = 'rd-end';
   end.setAttribute('aria-hidden', 'true');
@@ -97,11 +107,14 @@ export function passageText(doc: Document, pieces: readonly PassagePiece[], tone
       });
       if (p.text.endsWith('\n')) para = newPara();
     }
-    if (at >= pieces.length) end.remove();
+    if (at >= pieces.length) {
+      end.remove();
+      box.classList.remove('rd-growing');
+    }
     return at < pieces.length;
   }
 
-  more(Infinity, FIRST_CHARS);
+  more(Infinity, firstChars);
   paraClass = 'rd-para rd-later';
   words[0]?.setAttribute('tabindex', '0');
   return {

@@ -30,8 +30,8 @@ import {
 } from './reading';
 import type { LemmasOf } from '../core/word-forms';
 import { loadLemmas } from '../translate/lemmas';
-import { ALL_KNOWN, CHOOSER_ID, NONE_IN_BOOK, ROWS_PAGE, readingView, type ReadingHandlers, type ReadingModel } from './reading-view';
-import { passageText, type PassageText } from './passage-text';
+import { ALL_KNOWN, CHOOSER_ID, INPUT_ID, NONE_IN_BOOK, ROWS_PAGE, readingView, type ReadingHandlers, type ReadingModel } from './reading-view';
+import { charsToFill, passageText, type PassageText } from './passage-text';
 import type { TagTone } from '../wordlist/wordlist';
 import './reading.css';
 
@@ -47,6 +47,10 @@ const IDLE_WORDS = 60;
 const IDLE_SPARE_MS = 6;
 /** However busy the page, the rest of a passage is drawn within about this long. */
 const IDLE_WAIT_MS = 1000;
+/** The passage's box is at most this share of the window's height (reading.css: 70vh). */
+const BOX_HEIGHT_SHARE = 0.7;
+/** Between the text box's card and the passage's box, about (a little less is counted): the passage card's heading and legend. */
+const BOX_OFFSET_PX = 100;
 /** Words drawn at once when the reader scrolls near the end of what is drawn. */
 const SCROLL_WORDS = 300;
 
@@ -91,6 +95,17 @@ export function createReadingPage(app: ReadingApp) {
   // the word sheet opened from it) is given its new colour in place, so the reader's place in a
   // long passage, and the keyboard's, stay where they were.
   let drawn: { passage: Passage; tones: string; text: PassageText } | undefined;
+
+  // What is drawn of a long passage at once is what the screen shows of its box (the rest follows
+  // when the page is idle): all of it when the box is scrolled to, else the part above the
+  // screen's bottom edge, under the text box's card, the passage card's heading and its legend.
+  let isBoxShown = false;
+  function firstChars(): number {
+    const boxHeight = win.innerHeight * BOX_HEIGHT_SHARE;
+    const width = root.querySelector<HTMLElement>(`#${INPUT_ID}`)?.clientWidth || win.innerWidth;
+    const above = isBoxShown ? 0 : (root.querySelector('.rd-input-card')?.getBoundingClientRect().bottom ?? 0) + BOX_OFFSET_PX;
+    return charsToFill(width, Math.min(boxHeight, Math.max(0, win.innerHeight - above)));
+  }
   function markedText(p: Passage): PassageText {
     const toneOf = new Map<string, TagTone>();
     for (const { word } of p.words) toneOf.set(word, markOf(app.state, word).tone);
@@ -98,7 +113,7 @@ export function createReadingPage(app: ReadingApp) {
     if (drawn?.passage === p && drawn.tones === key) return drawn.text;
     const tones = pieceWords.map((w) => toneOf.get(w) ?? 'muted');
     if (drawn?.passage === p) drawn.text.retone(tones);
-    else drawn = { passage: p, tones: key, text: passageText(root.ownerDocument, p.pieces, tones) };
+    else drawn = { passage: p, tones: key, text: passageText(root.ownerDocument, p.pieces, tones, firstChars()) };
     drawn.tones = key;
     return drawn.text;
   }
@@ -112,18 +127,28 @@ export function createReadingPage(app: ReadingApp) {
     if (keptDrawing === text) return;
     stopDrawing();
     keptDrawing = text;
-    const box = root.querySelector<HTMLElement>('.rd-passage');
-    if (text.isWhole || !box) return;
+    if (text.isWhole) return;
     let idle = 0;
+    // What is drawn at once ends at the screen's bottom edge, within reach: the end's first report,
+    // which comes right after the frame that shows the passage, is left to the idle drawing that
+    // goes on from there (drawing on at once held up the next frame). From the reader's first
+    // scroll on, of the page or of the box, its reports draw on. The end is near when it comes
+    // within half a screen below the screen's bottom edge, where the box does not hide it.
+    let isWatched = false;
+    const watch = () => {
+      isWatched = true;
+      near.unobserve(text.end);
+      near.observe(text.end);
+    };
     const near = new IntersectionObserver(
       (seen) => {
-        if (!seen.some((e) => e.isIntersecting)) return;
+        if (!isWatched || !seen.some((e) => e.isIntersecting)) return;
         if (!text.more(SCROLL_WORDS)) return done();
         // Observed afresh, the end reports again whether it is still near after what was just drawn.
         near.unobserve(text.end);
         near.observe(text.end);
       },
-      { root: box, rootMargin: '0px 0px 50% 0px' },
+      { rootMargin: '0px 0px 50% 0px' },
     );
     const done = () => {
       stopDrawing();
@@ -136,8 +161,12 @@ export function createReadingPage(app: ReadingApp) {
       idle = whenIdle(step);
     };
     near.observe(text.end);
+    // Scrolls do not bubble: caught on their way down to the box, or to the page itself.
+    const doc = root.ownerDocument;
+    doc.addEventListener('scroll', watch, { capture: true, once: true, passive: true });
     idle = whenIdle(step);
     stopDrawing = () => {
+      doc.removeEventListener('scroll', watch, { capture: true });
       near.disconnect();
       cancelIdle(idle);
       stopDrawing = () => {};
@@ -188,13 +217,17 @@ export function createReadingPage(app: ReadingApp) {
   }
 
   /**
-   * Analyses the text box, keeps the passage and shows it, then runs `then`. At once once the
-   * lemmatiser is in (the usual case), else when it has come.
+   * Analyses the text box, keeps the passage and shows it, `isScrolledTo` with its card scrolled
+   * to the top of the screen. At once once the lemmatiser is in (the usual case), else when it has come.
    */
-  function analyse(then?: () => void): void {
+  function analyse(isScrolledTo = false): void {
+    const then = () => {
+      if (isScrolledTo) root.querySelector<HTMLElement>('.rd-passage-card')?.scrollIntoView({ block: 'start' });
+    };
+    isBoxShown = isScrolledTo;
     // The glosses tell an inflected form listed on its own from a word of its own, and show in the list.
     if (lemmas && app.cat.hasGlosses()) {
-      if (analyseWith(lemmas)) then?.();
+      if (analyseWith(lemmas)) then();
       return;
     }
     m.notice = LOADING_FORMS;
@@ -203,7 +236,7 @@ export function createReadingPage(app: ReadingApp) {
     Promise.all([lemmasReady(), glosses]).then(
       ([l]) => {
         m.notice = '';
-        if (analyseWith(l)) then?.();
+        if (analyseWith(l)) then();
       },
       () => {
         m.notice = FORMS_FAILED;
@@ -241,7 +274,8 @@ export function createReadingPage(app: ReadingApp) {
     }
     passage = found;
     shownRows = ROWS_PAGE;
-    pieceWords = found.pieces.flatMap((p) => (p.word === undefined ? [] : [p.word]));
+    pieceWords = [];
+    for (const p of found.pieces) if (p.word !== undefined) pieceWords.push(p.word);
     ticked.clear();
     app.state.readings = rememberPassage(app.state.readings, text, app.today());
     app.save();
@@ -254,7 +288,7 @@ export function createReadingPage(app: ReadingApp) {
   function openReading(text: string): void {
     m.input = text;
     app.go('read');
-    analyse(() => root.querySelector<HTMLElement>('.rd-passage-card')?.scrollIntoView({ block: 'start' }));
+    analyse(true);
   }
 
   // ---- the list's actions ----
@@ -356,7 +390,7 @@ export function createReadingPage(app: ReadingApp) {
       const r = app.state.readings[index];
       if (!r) return;
       m.input = r.text;
-      analyse(() => root.querySelector<HTMLElement>('.rd-passage-card')?.scrollIntoView({ block: 'start' }));
+      analyse(true);
     },
     remove(index) {
       app.state.readings = forgetPassage(app.state.readings, index);
