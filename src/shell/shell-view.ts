@@ -5,9 +5,13 @@ export interface ShellModel {
   shown: PageKey;
   lit: NavKey;
   isMoreOpen: boolean;
-  /** The More panel's cells are drawn the first time it opens, not with the rest of the frame at start-up. */
+  /**
+   * The More panel and the modal sheet are drawn the first time they open, not with the rest of
+   * the frame at start-up: until then there is nothing in them to show.
+   */
   isMoreDrawn: boolean;
   isModalOpen: boolean;
+  isModalDrawn: boolean;
   modal: TemplateResult | typeof nothing;
   toast: string;
   /** A button in the toast (撤销 after an import), gone when the toast goes. */
@@ -31,6 +35,31 @@ export interface ShellHandlers {
 const onDim = (close: () => void) => (e: Event) => {
   if (e.target === e.currentTarget) close();
 };
+
+function moreOverlay(m: ShellModel, h: ShellHandlers): TemplateResult {
+  return html`<div class="overlay more-overlay" id="more" ?hidden=${!m.isMoreOpen} ?inert=${m.isModalOpen} @click=${onDim(h.closeMore)}>
+    <div class="more-panel" role="dialog" aria-modal="true" aria-label="更多功能">
+      <div class="sheet-grip" aria-hidden="true"></div>
+      <h2 class="more-title">更多功能</h2>
+      <div class="more-grid">
+        ${MORE_CELLS.map(
+          (c) => html`<button type="button" class="more-cell" @click=${() => h.moreCell(c)}>
+            <span class="more-icon" aria-hidden="true">${c.icon}</span><span class="more-label">${c.label}</span>
+          </button>`,
+        )}
+      </div>
+    </div>
+  </div>`;
+}
+
+function modalOverlay(m: ShellModel, h: ShellHandlers): TemplateResult {
+  return html`<div class="overlay modal-overlay" id="modal" ?hidden=${!m.isModalOpen} @click=${onDim(h.closeModal)}>
+    <div class="sheet" role="dialog" aria-modal="true">
+      <div class="sheet-grip" aria-hidden="true"></div>
+      ${m.modal}
+    </div>
+  </div>`;
+}
 
 export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
   return html`
@@ -56,27 +85,8 @@ export function shellView(m: ShellModel, h: ShellHandlers): TemplateResult {
     <div class="toast${m.isToastShown ? ' show' : ''}${m.toastAction ? ' has-action' : ''}" id="toast" role="status" aria-live="polite"><span class="toast-text">${m.toast}</span>${m.toastAction
       ? html`<button type="button" class="toast-action" @click=${m.toastAction.run}>${m.toastAction.label}</button>`
       : nothing}</div>
-    <div class="overlay more-overlay" id="more" ?hidden=${!m.isMoreOpen} ?inert=${m.isModalOpen} @click=${onDim(h.closeMore)}>
-      <div class="more-panel" role="dialog" aria-modal="true" aria-label="更多功能">
-        <div class="sheet-grip" aria-hidden="true"></div>
-        <h2 class="more-title">更多功能</h2>
-        <div class="more-grid">
-          ${m.isMoreDrawn
-            ? MORE_CELLS.map(
-                (c) => html`<button type="button" class="more-cell" @click=${() => h.moreCell(c)}>
-                  <span class="more-icon" aria-hidden="true">${c.icon}</span><span class="more-label">${c.label}</span>
-                </button>`,
-              )
-            : nothing}
-        </div>
-      </div>
-    </div>
-    <div class="overlay modal-overlay" id="modal" ?hidden=${!m.isModalOpen} @click=${onDim(h.closeModal)}>
-      <div class="sheet" role="dialog" aria-modal="true">
-        <div class="sheet-grip" aria-hidden="true"></div>
-        ${m.modal}
-      </div>
-    </div>
+    ${m.isMoreDrawn ? moreOverlay(m, h) : nothing}
+    ${m.isModalDrawn ? modalOverlay(m, h) : nothing}
   `;
 }
 

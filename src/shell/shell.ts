@@ -50,6 +50,7 @@ export function createShell(
     isMoreOpen: false,
     isMoreDrawn: false,
     isModalOpen: false,
+    isModalDrawn: false,
     modal: nothing,
     toast: '',
     toastAction: undefined,
@@ -97,12 +98,15 @@ export function createShell(
   const overlay = (id: 'more' | 'modal') => root.querySelector<HTMLElement>(`#${id} [role=dialog]`)!;
 
   function closeMore(): void {
+    // Never opened, it is not there to close.
+    if (!m.isMoreDrawn) return;
     m.isMoreOpen = false;
     draw();
     closeLayer(overlay('more'));
   }
 
   function closeModal(): void {
+    if (!m.isModalDrawn) return;
     m.isModalOpen = false;
     draw();
     closeLayer(overlay('modal'));
@@ -156,6 +160,7 @@ export function createShell(
       const opener = document.activeElement;
       m.modal = content;
       m.isModalOpen = true;
+      m.isModalDrawn = true;
       draw();
       nameSheet(root);
       openLayer(overlay('modal'), closeModal, opener);
