@@ -93,34 +93,31 @@ function taskView(t: TaskCard, h: HomeHandlers): TemplateResult {
   );
 }
 
-function ringView(g: Goal): TemplateResult {
-  // Geometry as attributes (what the ring is), colours from the stylesheet (what the theme is).
-  return html`<div class="ring" role="img" aria-label=${`今日目标 ${g.pct}%`}>
-    <svg class="ring-svg" viewBox="0 0 86 86" width="86" height="86" aria-hidden="true">
-      <circle class="ring-track" cx="43" cy="43" r="36" fill="none" stroke-width="9"></circle>
-      <circle
-        class=${g.pct === 0 ? 'ring-arc is-empty' : 'ring-arc'}
-        cx="43"
-        cy="43"
-        r="36"
-        fill="none"
-        stroke-width="9"
-        stroke-linecap="round"
-        stroke-dasharray=${RING_DASH}
-        stroke-dashoffset=${g.dashOffset}
-        transform="rotate(-90 43 43)"
-      ></circle>
-    </svg>
-    <span class="ring-pct">${g.pct}%</span>
-  </div>`;
-}
-
 function goalView(g: Goal): TemplateResult {
+  // The ring in the card's own template, as it is drawn at start-up. Geometry as attributes (what
+  // the ring is), colours from the stylesheet (what the theme is).
   return card(
     'goal-card',
     '🎯 今日目标',
     html`<div class="goal-body">
-      ${ringView(g)}
+      <div class="ring" role="img" aria-label=${`今日目标 ${g.pct}%`}>
+        <svg class="ring-svg" viewBox="0 0 86 86" width="86" height="86" aria-hidden="true">
+          <circle class="ring-track" cx="43" cy="43" r="36" fill="none" stroke-width="9"></circle>
+          <circle
+            class=${g.pct === 0 ? 'ring-arc is-empty' : 'ring-arc'}
+            cx="43"
+            cy="43"
+            r="36"
+            fill="none"
+            stroke-width="9"
+            stroke-linecap="round"
+            stroke-dasharray=${RING_DASH}
+            stroke-dashoffset=${g.dashOffset}
+            transform="rotate(-90 43 43)"
+          ></circle>
+        </svg>
+        <span class="ring-pct">${g.pct}%</span>
+      </div>
       <div class="goal-text">
         <p class="goal-line">${g.line}</p>
         <p class="goal-sub small muted">${g.subParts.map((part) => html`<span>${part}</span>`)}</p>
