@@ -1,5 +1,5 @@
-// Loading the word data, indexing it and computing all nine book lists, as start-up does.
-// Prints the median of cold runs (each run parses the data text afresh and builds a new catalogue).
+// Loading the word data, indexing it and computing all nine book lists (which makes the records),
+// as start-up and the word list do. Prints the median of cold runs (each run decodes the file afresh).
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { median } from './lib/figures.mjs';
@@ -7,7 +7,7 @@ import { median } from './lib/figures.mjs';
 const RUNS = 25;
 const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
 try {
-  const { catalogueOf } = await server.ssrLoadModule('/src/core/catalogue.ts');
+  const { catalogueOfColumns } = await server.ssrLoadModule('/src/core/catalogue.ts');
   const { decodeWords } = await server.ssrLoadModule('/src/data/vocab.ts');
   // Start-up decodes the words file as it arrives, so that is what is timed.
   const file = readFileSync(new URL('../src/data/vocab-words.bin', import.meta.url));
@@ -15,12 +15,13 @@ try {
   const times = { parse: [], index: [], books: [], total: [] };
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    const records = decodeWords(bytes);
+    const columns = decodeWords(bytes);
     const t1 = performance.now();
-    const cat = catalogueOf(records);
+    const cat = catalogueOfColumns(columns, () => new Promise(() => {}));
     // The word index is built on the first look-up; make it here so it is timed.
     cat.byWord('fact');
     const t2 = performance.now();
+    // The records are made here, on the word list's first show, not at start-up.
     cat.precomputeBooks();
     const t3 = performance.now();
     times.parse.push(t1 - t0);

@@ -6,10 +6,13 @@ import {
   bookName,
   bookTags,
   catalogueOf,
+  catalogueOfColumns,
   exampleFor,
   firstSense,
   inBook,
   statusOf,
+  type GlossColumns,
+  type WordColumns,
   type WordRecord,
 } from './catalogue';
 import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
@@ -60,6 +63,7 @@ describe('the word data', () => {
     ['all', 14942],
   ])('book %s has %i words', (key, n) => {
     expect(cat.bookWords(key)).toHaveLength(n);
+    expect(cat.bookWordTexts(key)).toEqual(cat.bookWords(key).map((r) => r.w));
   });
 
   it('every row is well formed', () => {
@@ -83,6 +87,13 @@ describe('books', () => {
     expect(small.bookWords('cet4').map((r) => r.w)).toEqual(['a', 'c', 'TV']);
     expect(small.bookWords('cet4')).toBe(small.bookWords('cet4'));
     expect(small.bookWords('all').map((r) => r.w)).toEqual(['b', 'a', 'c', 'TV', 'a']);
+  });
+
+  it('gives the texts of a book in the same order and caches them', () => {
+    expect(small.bookWordTexts('cet4')).toEqual(['a', 'c', 'TV']);
+    expect(small.bookWordTexts('cet4')).toBe(small.bookWordTexts('cet4'));
+    expect(small.bookWordTexts('all')).toEqual(['b', 'a', 'c', 'TV', 'a']);
+    expect(small.bookWordTexts('nope')).toEqual([]);
   });
 
   it('points a repeated word at its last row while books keep both', () => {
@@ -230,3 +241,49 @@ describe('phonetics and glosses that arrive after start-up', () => {
     expect(calls).toEqual(['abc', 'abcd']);
   });
 });
+
+describe('a catalogue over the word data’s columns, as start-up has them', () => {
+  const columns = (): WordColumns => ({ w: ['fact', 'TV'], f: Uint16Array.of(235, 900), c: Uint8Array.of(5, 2), g: Uint8Array.of(202, 2) });
+  const GLOSSES: GlossColumns = { p: ['fækt', "ti:'vi:"], t: ['n. 事实', 'n. 电视'] };
+  function later() {
+    let arrive: () => void = () => {};
+    const cat = catalogueOfColumns(columns(), () => new Promise((done) => (arrive = () => done(GLOSSES))));
+    return { cat, arrive: () => arrive() };
+  }
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it('counts and looks words up before any record is asked for', () => {
+    const { cat } = later();
+    expect(cat.bookWordTexts('cet4')).toEqual(['fact', 'TV']);
+    expect(cat.bookWordTexts('ielts')).toEqual([]);
+    expect(cat.byWord('TV')).toBe(1);
+  });
+
+  it('makes records whole when the glosses came first', async () => {
+    const { cat, arrive } = later();
+    cat.loadGlosses();
+    arrive();
+    await settle();
+    expect(cat.VOCAB).toEqual([
+      { w: 'fact', p: 'fækt', t: 'n. 事实', f: 235, c: 5, g: 202 },
+      { w: 'TV', p: "ti:'vi:", t: 'n. 电视', f: 900, c: 2, g: 2 },
+    ]);
+    expect(cat.bookWords('cet4')).toEqual(cat.VOCAB);
+  });
+
+  it('fills in the records asked for before the glosses, keeping them', async () => {
+    const { cat, arrive } = later();
+    const tv = cat.record('TV')!;
+    const book = cat.bookWords('cet4');
+    expect(tv).toEqual({ w: 'TV', p: '', t: '', f: 900, c: 2, g: 2 });
+    const seen: string[] = [];
+    cat.withGlosses(() => seen.push(cat.record('TV')!.t));
+    arrive();
+    await settle();
+    expect(seen).toEqual(['n. 电视']);
+    expect(cat.record('TV')).toBe(tv);
+    expect(tv).toEqual({ w: 'TV', p: "ti:'vi:", t: 'n. 电视', f: 900, c: 2, g: 2 });
+    expect(cat.bookWords('cet4')).toBe(book);
+  });
+});
+

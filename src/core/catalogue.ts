@@ -86,13 +86,45 @@ export function statusOf(state: LearningState, word: string): WordStatus {
   return entry.stage >= 4 ? 'ok' : 'ing';
 }
 
+/** The word data a field at a time, in catalogue order, as the words file holds it. */
+export interface WordColumns {
+  readonly w: readonly string[];
+  readonly f: ArrayLike<number>;
+  readonly c: ArrayLike<number>;
+  readonly g: ArrayLike<number>;
+}
+
+/** The phonetics and glosses, in catalogue order: they arrive just after the first paint. */
+export interface GlossColumns {
+  readonly p: readonly string[];
+  readonly t: readonly string[];
+}
+
+type Filled = { -readonly [K in keyof WordRecord]: WordRecord[K] };
+
+/** The records of the columns, with empty phonetics and glosses when these are not given. */
+export function recordsOf(cols: WordColumns, glosses?: GlossColumns): WordRecord[] {
+  const { w, f, c, g } = cols;
+  const n = w.length;
+  const records: WordRecord[] = new Array(n);
+  // Every field set at once, in one order, so all records share one shape when the glosses come.
+  for (let i = 0; i < n; i++) records[i] = { w: w[i]!, p: glosses?.p[i] ?? '', t: glosses?.t[i] ?? '', f: f[i]!, c: c[i]!, g: g[i]! };
+  return records;
+}
+
 export interface Catalogue {
+  /** Built on first use: nothing drawn at start-up needs a record. */
   readonly VOCAB: readonly WordRecord[];
   /** Exact, case-sensitive: "tv" does not find "TV". */
   byWord(word: string): number | undefined;
   record(word: string): WordRecord | undefined;
   /** The book's words in catalogue order; computed once per key and shared. */
   bookWords(key: string): readonly WordRecord[];
+  /**
+   * The texts of the book's words in catalogue order, computed once per key and shared: what the
+   * Today page counts with, without making the records.
+   */
+  bookWordTexts(key: string): readonly string[];
   /** Fills the cache of every book in one pass (the word list shows every book's size at once). */
   precomputeBooks(): void;
   /** Whether every record has its phonetic and gloss (they arrive just after the first paint). */
@@ -106,22 +138,64 @@ export interface Catalogue {
   loadGlosses(): void;
 }
 
+/** What a catalogue is made from: the words and masks at once, the records when first asked for. */
+interface CatalogueSource {
+  readonly words: readonly string[];
+  readonly masks: ArrayLike<number>;
+  records(): readonly WordRecord[];
+  /** Puts the phonetics and glosses into the records; absent when they are in from the start. */
+  fillGlosses?: () => Promise<void>;
+}
+
 /**
  * The catalogue over records already built, in catalogue order. `fillGlosses`, when given, puts
  * the phonetics and glosses into the records, which are without them until it has resolved.
  */
 export function catalogueOf(VOCAB: readonly WordRecord[], fillGlosses?: () => Promise<void>): Catalogue {
+  return catalogueFrom({ words: VOCAB.map((r) => r.w), masks: VOCAB.map((r) => r.g), records: () => VOCAB, fillGlosses });
+}
+
+/**
+ * The catalogue over the word data's columns, as start-up has them. The records are made on
+ * first use, or when the phonetics and glosses from `loadGlosses` arrive (after the first paint,
+ * so that a tap does not wait for them); records made before then get theirs at that time.
+ */
+export function catalogueOfColumns(cols: WordColumns, loadGlosses: () => Promise<GlossColumns>): Catalogue {
+  let records: Filled[] | undefined;
+  return catalogueFrom({
+    words: cols.w,
+    masks: cols.g,
+    records: () => (records ??= recordsOf(cols) as Filled[]),
+    async fillGlosses() {
+      const glosses = await loadGlosses();
+      if (!records) {
+        records = recordsOf(cols, glosses) as Filled[];
+        return;
+      }
+      const { p, t } = glosses;
+      for (let i = 0; i < records.length; i++) {
+        const rec = records[i]!;
+        rec.p = p[i]!;
+        rec.t = t[i]!;
+      }
+    },
+  });
+}
+
+function catalogueFrom(src: CatalogueSource): Catalogue {
+  const { words, masks, fillGlosses } = src;
   // One Map built in a single pass: a word on several rows ends up pointing at the last one.
   // Nothing drawn at start-up looks a word up, so it is built on the first look-up instead.
   let index: Map<string, number> | undefined;
   const indexOf = (word: string): number | undefined => {
     if (!index) {
       index = new Map();
-      for (let i = 0; i < VOCAB.length; i++) index.set(VOCAB[i]!.w, i);
+      for (let i = 0; i < words.length; i++) index.set(words[i]!, i);
     }
     return index.get(word);
   };
   const cache = new Map<string, readonly WordRecord[]>();
+  const textCache = new Map<string, readonly string[]>();
   let hasGlosses = fillGlosses === undefined;
   let glossLoad: Promise<void> | undefined;
   const waiting: (() => void)[] = [];
@@ -147,7 +221,9 @@ export function catalogueOf(VOCAB: readonly WordRecord[], fillGlosses?: () => Pr
     );
   };
   return {
-    VOCAB,
+    get VOCAB() {
+      return src.records();
+    },
     hasGlosses: () => hasGlosses,
     withGlosses(fn) {
       if (hasGlosses) return fn();
@@ -158,34 +234,50 @@ export function catalogueOf(VOCAB: readonly WordRecord[], fillGlosses?: () => Pr
     byWord: indexOf,
     record(word) {
       const i = indexOf(word);
-      return i === undefined ? undefined : VOCAB[i];
+      return i === undefined ? undefined : src.records()[i];
     },
     bookWords(key) {
       let list = cache.get(key);
       if (!list) {
-        // The book's bit looked up once, not once per record (`inBook`): the Today page's first
-        // drawing runs this over the whole catalogue.
+        const records = src.records();
+        // The book's bit looked up once, not once per record (`inBook`).
         const bit = bookOf(key)?.bit ?? 0;
-        list = key === 'all' ? VOCAB : VOCAB.filter((rec) => (rec.g & bit) !== 0);
+        list = key === 'all' ? records : records.filter((rec) => (rec.g & bit) !== 0);
         cache.set(key, list);
+      }
+      return list;
+    },
+    bookWordTexts(key) {
+      let list = textCache.get(key);
+      if (!list) {
+        // The Today page's first drawing runs this over the whole catalogue, in code not yet warm:
+        // a plain loop, not a filter's callback per word.
+        const bit = bookOf(key)?.bit ?? 0;
+        if (key === 'all') list = words;
+        else {
+          const texts: string[] = [];
+          for (let i = 0; i < words.length; i++) if ((masks[i]! & bit) !== 0) texts.push(words[i]!);
+          list = texts;
+        }
+        textCache.set(key, list);
       }
       return list;
     },
     precomputeBooks() {
       // Indexed by tag bit; each record visits only the bits it has (two or three on average). In
       // bench/catalogue.mjs the nine lists take 0.46 ms (median) this way, against 1.45 ms for a
-      // filter per book and 0.74 ms for a test of all eight bits per record: a filter per book
-      // would lengthen the whole catalogue load, which start-up waits for, by about 12 %.
+      // filter per book and 0.74 ms for a test of all eight bits per record.
       const byBit: WordRecord[][] = [];
       for (const b of EXAM_BOOKS) byBit[b.bit] = [];
-      for (const rec of VOCAB) {
+      const records = src.records();
+      for (const rec of records) {
         for (let m = rec.g & 255; m; m &= m - 1) byBit[m & -m]!.push(rec);
       }
       const lists = EXAM_BOOKS.map((b) => byBit[b.bit]!);
       EXAM_BOOKS.forEach((book, b) => {
         if (!cache.has(book.key)) cache.set(book.key, lists[b]!);
       });
-      if (!cache.has('all')) cache.set('all', VOCAB);
+      if (!cache.has('all')) cache.set('all', records);
     },
   };
 }

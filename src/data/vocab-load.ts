@@ -1,5 +1,5 @@
-import type { WordRecord } from '../core/catalogue';
-import { decodeWords, fillGlosses } from './vocab';
+import type { GlossColumns, WordColumns } from '../core/catalogue';
+import { decodeGlosses, decodeWords } from './vocab';
 
 // The build gives each file a content-hashed name, which a release keeps when the data is unchanged.
 const WORDS_URL = new URL('./vocab-words.bin', import.meta.url).href;
@@ -27,14 +27,14 @@ async function fetched<T>(url: string, read: (res: Response) => Promise<T>, fetc
 }
 
 export interface VocabLoader {
-  words(): Promise<WordRecord[]>;
-  /** Fills the records `words` gave with their phonetics and glosses. */
-  glosses(records: readonly WordRecord[]): Promise<void>;
+  words(): Promise<WordColumns>;
+  /** The phonetics and glosses of the `n` words `words` gave. */
+  glosses(n: number): Promise<GlossColumns>;
 }
 
 export function vocabLoader(fetchFn: FetchFn, wait: (ms: number) => Promise<void>): VocabLoader {
   return {
     words: async () => decodeWords(await fetched(WORDS_URL, (res) => res.arrayBuffer(), fetchFn, wait)),
-    glosses: async (records) => fillGlosses(records, await fetched(GLOSSES_URL, (res) => res.text(), fetchFn, wait)),
+    glosses: async (n) => decodeGlosses(await fetched(GLOSSES_URL, (res) => res.text(), fetchFn, wait), n),
   };
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodeWords, fillGlosses } from './vocab';
+import { decodeGlosses, decodeWords } from './vocab';
 import { vocabLoader } from './vocab-load';
 
 const file = (name: string) => readFileSync(new URL(name, import.meta.url));
@@ -8,19 +8,19 @@ const WORDS = new Uint8Array(file('vocab-words.bin')).buffer;
 const GLOSSES = file('vocab-glosses.txt').toString('utf8');
 
 describe('the two word data files', () => {
-  it('give the words and numbers first, and the phonetics and glosses when filled in', () => {
-    const records = decodeWords(WORDS);
-    const fact = records.find((r) => r.w === 'fact')!;
-    expect(fact).toEqual({ w: 'fact', p: '', t: '', f: 235, c: 5, g: 202 });
-    fillGlosses(records, GLOSSES);
-    expect(fact).toEqual({ w: 'fact', p: 'fækt', t: 'n. 事实, 真实性, 真相, 细节, 论据', f: 235, c: 5, g: 202 });
-    expect(records.at(-1)!.t).not.toBe('');
+  it('give the words and numbers first, and the phonetics and glosses beside them', () => {
+    const words = decodeWords(WORDS);
+    const i = words.w.indexOf('fact');
+    expect([words.f[i], words.c[i], words.g[i]]).toEqual([235, 5, 202]);
+    expect(words.w).toHaveLength(14942);
+    const glosses = decodeGlosses(GLOSSES, words.w.length);
+    expect([glosses.p[i], glosses.t[i]]).toEqual(['fækt', 'n. 事实, 真实性, 真相, 细节, 论据']);
+    expect(glosses.t).toHaveLength(14942);
+    expect(glosses.t.at(-1)).not.toBe('');
   });
 
   it('refuse a glosses file written for other words', () => {
-    const records = decodeWords(WORDS);
-    expect(() => fillGlosses(records, GLOSSES.split('\n').slice(2).join('\n'))).toThrow('gloss data');
-    expect(records[0]!.t).toBe('');
+    expect(() => decodeGlosses(GLOSSES.split('\n').slice(2).join('\n'), 14942)).toThrow('gloss data');
   });
 
   it('refuse a cut-off words file', () => {
@@ -40,7 +40,7 @@ describe('loading them', () => {
       },
       async (ms) => void waits.push(ms),
     );
-    expect(await loader.words()).toHaveLength(14942);
+    expect((await loader.words()).w).toHaveLength(14942);
     expect(waits).toEqual([500, 1000]);
   });
 });

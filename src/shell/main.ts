@@ -1,4 +1,4 @@
-import { catalogueOf } from '../core/catalogue';
+import { catalogueOfColumns } from '../core/catalogue';
 import type { Deps, KeyValueStore } from '../core/deps';
 import { dayIndex, today } from '../core/days';
 import { STORAGE_KEY } from '../core/state';
@@ -86,8 +86,8 @@ async function start(): Promise<void> {
     void (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : deps.setTimeout(work, AFTER_SAVE_DELAY_MS));
   const stateStore = openStateStore(deps.store, () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0), whenIdle);
   const state = stateStore.initial;
-  const records = await words;
-  const cat = catalogueOf(records, () => vocab.glosses(records));
+  const columns = await words;
+  const cat = catalogueOfColumns(columns, () => vocab.glosses(columns.w.length));
 
   const host = createHost(window, deps);
   lockZoomInShell(document, host.hasBridge());

@@ -40,7 +40,7 @@ export function bookCounts(
   todayKey: string,
   sum: Pick<ProgressSummary, 'learned'> = progressSummary(state, todayKey),
 ): BookCounts {
-  const list = cat.bookWords(state.book);
+  const list = cat.bookWordTexts(state.book);
   // Not a whole group once the day's goal is nearly met, so the task line never offers 20 more
   // beside 「今日目标完成 🎉」 (学新词 still starts a whole group).
   const want = Math.min(state.daily, Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn));
@@ -55,7 +55,7 @@ export function bookCounts(
   // `progressOf` written out: called once per word, it took half as long again on cold code.
   const prog = state.prog;
   for (let i = 0; i < list.length; i++) {
-    const w = list[i]!.w;
+    const w = list[i]!;
     if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
     else if (i >= from && fresh < want) fresh++;
   }

@@ -59,11 +59,11 @@ export function dueWords(state: LearningState, todayKey: string): string[] {
 
 /** The next group of unseen words of the current book, from the start offset on. */
 export function newWords(state: LearningState, cat: Catalogue): string[] {
-  const list = cat.bookWords(state.book);
+  const list = cat.bookWordTexts(state.book);
   const out: string[] = [];
   const want = state.daily;
   for (let i = Math.max(0, Math.floor(state.start)); i < list.length && out.length < want; i++) {
-    const w = list[i]!.w;
+    const w = list[i]!;
     if (!progressOf(state, w)) out.push(w);
   }
   return out;

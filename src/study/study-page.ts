@@ -273,7 +273,7 @@ export function createStudyPage(app: StudyApp) {
     // The run in progress keeps its cards; only the next new-word group comes from the new book.
     draw();
     app.changed('settings');
-    app.toast(bookSwitchToast(bookName(key), app.cat.bookWords(key).length));
+    app.toast(bookSwitchToast(bookName(key), app.cat.bookWordTexts(key).length));
   }
 
   function nextRoot(): void {
