@@ -1,5 +1,5 @@
 import type { Route } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, openApp, test } from './support/app';
 
 test('the splash is painted while the app’s script is still on its way, and the words file is asked for beside it', async ({ page }) => {
   const held: Route[] = [];
@@ -18,4 +18,12 @@ test('the splash is painted while the app’s script is still on its way, and th
   await expect(page.locator('#page-home > *').first()).toBeAttached();
   // The one request for the words file served both the page's ask and the script's.
   expect(asked.filter((p) => /\/assets\/vocab-words-/.test(p))).toHaveLength(1);
+});
+
+test('when the start page’s own request for the words file fails, the app asks for it again and draws the Today page', async ({ page }) => {
+  let asked = 0;
+  await page.route(/\/assets\/vocab-words-[^/]+\.bin$/, (route) => (asked++ === 0 ? route.abort('connectionreset') : route.continue()));
+  await openApp(page);
+  await expect(page.locator('#page-home [data-key="task"]').first()).toBeVisible();
+  expect(asked).toBe(2);
 });

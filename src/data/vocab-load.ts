@@ -32,9 +32,21 @@ export interface VocabLoader {
   glosses(n: number): Promise<GlossColumns>;
 }
 
-export function vocabLoader(fetchFn: FetchFn, wait: (ms: number) => Promise<void>): VocabLoader {
+/**
+ * The start page's own request for the words file (build/preload-words.ts), taken once; undefined
+ * where the page made none (the dev server, a test).
+ */
+export function takeEarlyWords(global: object): Promise<ArrayBuffer | null> | undefined {
+  const holder = global as { __vocabWords?: Promise<ArrayBuffer | null> };
+  const early = holder.__vocabWords;
+  delete holder.__vocabWords;
+  return early;
+}
+
+/** `early`: the words file already asked for, if it was; null from it means that request failed. */
+export function vocabLoader(fetchFn: FetchFn, wait: (ms: number) => Promise<void>, early?: Promise<ArrayBuffer | null>): VocabLoader {
   return {
-    words: async () => decodeWords(await fetched(WORDS_URL, (res) => res.arrayBuffer(), fetchFn, wait)),
+    words: async () => decodeWords((await early) ?? (await fetched(WORDS_URL, (res) => res.arrayBuffer(), fetchFn, wait))),
     glosses: async (n) => decodeGlosses(await fetched(GLOSSES_URL, (res) => res.text(), fetchFn, wait), n),
   };
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeGlosses, decodeWords } from './vocab';
-import { vocabLoader } from './vocab-load';
+import { takeEarlyWords, vocabLoader } from './vocab-load';
 
 const file = (name: string) => readFileSync(new URL(name, import.meta.url));
 const WORDS = new Uint8Array(file('vocab-words.bin')).buffer;
@@ -42,5 +42,30 @@ describe('loading them', () => {
     );
     expect((await loader.words()).w).toHaveLength(14942);
     expect(waits).toEqual([500, 1000]);
+  });
+
+  it.each([
+    { name: 'the bytes the start page asked for', early: Promise.resolve(WORDS), fetches: 0 },
+    { name: 'their own request when the start page’s failed', early: Promise.resolve(null), fetches: 1 },
+    { name: 'their own request where the start page made none', early: undefined, fetches: 1 },
+  ])('read $name', async ({ early, fetches }) => {
+    const asked: string[] = [];
+    const loader = vocabLoader(
+      async (url) => {
+        asked.push(url);
+        return new Response(WORDS);
+      },
+      async () => {},
+      early,
+    );
+    expect((await loader.words()).w).toHaveLength(14942);
+    expect(asked).toHaveLength(fetches);
+  });
+
+  it('take the start page’s request once', () => {
+    const early = Promise.resolve(null);
+    const page: Record<string, unknown> = { __vocabWords: early };
+    expect(takeEarlyWords(page)).toBe(early);
+    expect(takeEarlyWords(page)).toBeUndefined();
   });
 });

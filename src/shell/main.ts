@@ -3,7 +3,7 @@ import type { Deps, KeyValueStore } from '../core/deps';
 import { dayIndex, today } from '../core/days';
 import { STORAGE_KEY } from '../core/state';
 import { openStateStore } from '../core/state-store';
-import { vocabLoader } from '../data/vocab-load';
+import { takeEarlyWords, vocabLoader } from '../data/vocab-load';
 import { createCopyText } from '../host/copy-text';
 import { createHost, installHostCallbacks } from '../host/host';
 import { createHttpGet } from '../host/http-get';
@@ -60,9 +60,10 @@ function once(step: () => void): () => void {
 const vocab = vocabLoader(
   (url) => fetch(url),
   (ms) => new Promise((done) => deps.setTimeout(done, ms)),
+  // The start page has asked for the file already (build/preload-words.ts).
+  takeEarlyWords(window),
 );
-// Asked for before anything else, so the words are on their way while the stored state is read
-// (the page itself has asked for the file already: build/preload-words.ts).
+// Taken up before anything else, so the words come in while the stored state is read.
 const words = vocab.words();
 
 async function start(): Promise<void> {
