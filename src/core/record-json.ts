@@ -301,7 +301,8 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
   let isCold = later !== undefined;
   /** What the last text was made of, but for `prog`'s: a text made by JSON.stringify has none. */
   let lastRest: string | undefined;
-  let lastText = '';
+  /** The last text when JSON.stringify made it (kept only then: a whole text is 860 K characters). */
+  let lastWhole: string | undefined;
 
   function write(state: LearningState, changedWord?: string): { text: string; sum: number; isSame: boolean } {
     if (!isPlainObject(state) || hasToJson(state) || !isPrototypeClean()) throw new NotPlain();
@@ -369,10 +370,10 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
       if (!(err instanceof NotPlain)) throw err;
       const text = asciiJson(JSON.stringify(state));
       lastRest = undefined;
-      out = { text, sum: sumOf(text), isSame: text === lastText };
+      out = { text, sum: sumOf(text), isSame: text === lastWhole };
     }
     rememberSum(out.text, out.sum);
-    lastText = out.text;
+    lastWhole = lastRest === undefined ? out.text : undefined;
     return out;
   }
 
@@ -382,7 +383,6 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
       try {
         const text = asciiJson(JSON.stringify(state));
         rememberSum(text, sumOf(text));
-        lastText = text;
         later!(() => idleWork(state));
         return text;
       } catch {
