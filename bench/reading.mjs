@@ -2,7 +2,9 @@
 // viewport, the reading page already shown once (its code and the lemmatiser loaded). Timed in
 // the page from the tap on 取词:
 // - drawn: to the end of its synchronous handling (the analysis, the save of the passage and
-//   the drawing of the marked words and the list), with the analysis and the drawing apart;
+//   the drawing of the marked words, and of the list unless the passage is too long to draw at
+//   once: then what the screen shows of it, the rest and the lists following when the page is
+//   idle), with the analysis and the drawing apart;
 // - painted: to the end of the frame that shows it (its style, layout and paint);
 // - next frame: to the start of the frame after that (two animation frames), by when the page
 //   answers the reader again;

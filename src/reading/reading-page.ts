@@ -184,9 +184,9 @@ export function createReadingPage(app: ReadingApp) {
     }
     if (passage) {
       const text = markedText(passage);
-      // A passage too long to draw at once fills its box, and the lists under it are off the
-      // screen: their rows wait for the first idle moment, as they made the frame that first
-      // shows the passage twice as long.
+      // A passage too long to draw at once fills the screen down to its bottom edge, and the
+      // lists under it are off the screen: their rows wait for the first idle moment (they made
+      // the frame that first shows the passage twice as long), and are not even looked up till then.
       if (listsFor !== passage && !text.isWhole && lateLists === 0) {
         lateLists = whenIdle(() => {
           lateLists = 0;
@@ -195,20 +195,20 @@ export function createReadingPage(app: ReadingApp) {
         });
       }
       const isLate = listsFor !== passage && lateLists !== 0;
-      const rows = listed();
+      const rows = isLate ? [] : listed();
       // A tick on a word that has left the list (learned since) must not narrow the next action.
-      for (const w of ticked) if (!rows.some((r) => r.word === w)) ticked.delete(w);
+      if (!isLate) for (const w of ticked) if (!rows.some((r) => r.word === w)) ticked.delete(w);
       m.result = {
         text,
         isLate,
         summary: summaryLine(passage, app.state),
         rows: rows.slice(0, shownRows).map((r) => ({ ...r, isTicked: ticked.has(r.word) })),
         hidden: Math.max(0, rows.length - shownRows),
-        empty: isOnlyBook && unlearnedRows(passage, app.state, app.cat).length ? NONE_IN_BOOK : ALL_KNOWN,
+        empty: !isLate && isOnlyBook && unlearnedRows(passage, app.state, app.cat).length ? NONE_IN_BOOK : ALL_KNOWN,
         isOnlyBook,
         bookLabel: bookName(app.state.book),
         ticked: ticked.size,
-        others: passage.others.map((o) => ({ ...o, isCollected: app.state.myWords.includes(o.word) })),
+        others: isLate ? [] : passage.others.map((o) => ({ ...o, isCollected: app.state.myWords.includes(o.word) })),
       };
     } else m.result = undefined;
     draw();
