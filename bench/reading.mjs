@@ -18,6 +18,8 @@
 //   cost that grows with the number of words.
 // - 20,000 characters of exam prose: an exam paragraph repeated up to the limit (about 2,650
 //   words), as long a real passage as the page takes.
+// The 5,000 words once more for a reader who keeps the most passages the page keeps, each as long
+// as it takes: every 取词 writes them all again with the learning record.
 //
 // `--before DIR` runs an older build (a copy of its dist/) in the same browser, round by round in
 // turn with this one, so that load from other work on the machine falls on both alike.
@@ -88,10 +90,18 @@ function examText(chars) {
 
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 
-/** A page of one build, on the reading page, its code and the lemmatiser in, at 4× CPU throttling. */
-async function readingPage(browser, url) {
+/** Twenty passages of 20,000 characters kept, as many and as long as the page keeps. */
+const KEPT_STATE = JSON.stringify({
+  readings: Array.from({ length: 20 }, (_, i) => ({ text: `${i + 1}. ${examText(19_990)}`, date: '2026-12-20' })),
+});
+
+/**
+ * A page of one build, on the reading page, its code and the lemmatiser in, at 4× CPU throttling;
+ * `state`: the learning record it starts with.
+ */
+async function readingPage(browser, url, state) {
   // The page's own first use below waits for start-up's background loads as well.
-  const { context, page } = await openBuiltApp(browser, url, { settle: false });
+  const { context, page } = await openBuiltApp(browser, url, { settle: false, state });
   await tapMoreCell(page, '阅读取词');
   await page.locator('#read-input').waitFor();
   // One passage first, so the lemmatiser's word lists are in before anything is timed.
@@ -174,9 +184,11 @@ async function main() {
     console.error(`No build in ${BEFORE}.`);
     process.exit(1);
   }
+  const short = shortWordsText(5000, await vocabRecords());
   const texts = [
-    { name: '5,000 short words', text: shortWordsText(5000, await vocabRecords()) },
+    { name: '5,000 short words', text: short },
     { name: '20,000 characters of exam prose', text: examText(20000) },
+    { name: '5,000 short words, 20 long passages kept', text: short, isKept: true },
   ];
   for (const { name, text } of texts) if (text.length > 20000) throw new Error(`${name}: ${text.length} characters, over the page's limit`);
   const builds = [{ name: BEFORE ? 'this build' : '', dir: BUILD }];
@@ -188,15 +200,16 @@ async function main() {
       const server = await startServer({ root: b.dir, port: 0 });
       servers.push(server);
       b.reading = await readingPage(browser, server.url);
+      b.kept = await readingPage(browser, server.url, KEPT_STATE);
     }
     console.log(
       `reading page: ${CPU_SLOWDOWN}× CPU throttling, 390×844, ${ROUNDS} rounds per text${BEFORE ? ' and build, in turn' : ''} ` +
         `(target < ${TARGET_MS} ms); load average ${load()}`,
     );
     const f = (x) => (Number.isNaN(x) ? '     –' : x.toFixed(1).padStart(6));
-    for (const { name, text } of texts) {
+    for (const { name, text, isKept } of texts) {
       const runs = new Map(builds.map((b) => [b, []]));
-      for (let r = 0; r < ROUNDS; r++) for (const b of builds) runs.get(b).push(await round(b.reading.page, text, r));
+      for (let r = 0; r < ROUNDS; r++) for (const b of builds) runs.get(b).push(await round((isKept ? b.kept : b.reading).page, text, r));
       const tokens = text.split(/\s+/).filter(Boolean).length;
       console.log(`  ${name} (${tokens} words, ${text.length} characters); load average ${load()}`);
       for (const b of builds) {
@@ -212,7 +225,10 @@ async function main() {
         );
       }
     }
-    for (const b of builds) await b.reading.close();
+    for (const b of builds) {
+      await b.reading.close();
+      await b.kept.close();
+    }
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
