@@ -5,6 +5,7 @@ import type { App } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import { currentIconOf, iconToast } from './settings';
 import { themeLook, type ThemeLook } from './theme';
+import { PROG_UNTOUCHED } from '../core/record-json';
 
 export type AppearanceApp = Pick<App, 'state' | 'save' | 'toast' | 'host'>;
 
@@ -35,25 +36,25 @@ export function createAppearanceCard({ app, root }: MeCardContext<AppearanceApp>
 
   function setMode(mode: string): void {
     app.state.mode = mode;
-    app.save();
+    app.save(PROG_UNTOUCHED);
     showLook();
   }
 
   function setTheme(key: string): void {
     app.state.theme = key;
-    app.save();
+    app.save(PROG_UNTOUCHED);
     showLook();
   }
 
   function setFont(px: number): void {
     app.state.font = px;
-    app.save();
+    app.save(PROG_UNTOUCHED);
     showLook();
   }
 
   function setAppIcon(key: string): void {
     app.state.appIcon = key;
-    app.save();
+    app.save(PROG_UNTOUCHED);
     // Without the host, or when its call throws, this is false: the choice stays stored either way.
     const isSwitched = host.setAppIcon(key);
     // The picker marks what the host reports, which need not be the key just stored.

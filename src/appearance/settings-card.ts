@@ -4,6 +4,7 @@ import type { App, UsesActions } from '../shell/app';
 import type { MeCard, MeCardContext } from '../me/me-cards';
 import { accentToast, selectValuesOf, TRY_SENTENCE, TRY_WORD } from './settings';
 import { settingsView, type SettingsHandlers } from './settings-view';
+import { PROG_UNTOUCHED } from '../core/record-json';
 
 export type SettingsApp = Pick<App, 'state' | 'save' | 'changed' | 'toast' | 'speak'> & UsesActions<'setBook'>;
 
@@ -14,14 +15,14 @@ export function createSettingsCard({ app, root, redrawCard }: MeCardContext<Sett
 
   function setNumber(key: 'daily' | 'start', value: string): void {
     app.state[key] = Number(value);
-    app.save();
+    app.save(PROG_UNTOUCHED);
     app.changed('settings');
   }
 
   function setAccent(value: string): void {
     const accent = normalAccent(value);
     app.state.accent = accent;
-    app.save();
+    app.save(PROG_UNTOUCHED);
     redrawCard('voicePack');
     app.toast(accentToast(accent));
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asciiJson, createRecordJson } from './record-json';
+import { asciiJson, createRecordJson, PROG_UNTOUCHED, type IdleDeadlineLike, type ProgChange } from './record-json';
 import { parseState, type LearningState } from './state';
 import { sumOf, textSum } from './text-sum';
 
@@ -266,16 +266,18 @@ describe('the record text', () => {
       write(state);
       for (let step = 0; step < 400; step++) {
         if (r() < 0.3) for (const work of pending.splice(0)) work();
-        const words = [someWord(state, r), `new${Math.floor(r() * 1000)}`, pick(ODD_WORDS, r)];
+        const words: ProgChange[] = [someWord(state, r), `new${Math.floor(r() * 1000)}`, pick(ODD_WORDS, r), PROG_UNTOUCHED];
         const word = pick(words, r);
         // Most saves are told the truth; the others change what they like and name any word.
         const isTruth = r() < 0.7;
         let name: string;
         if (isTruth) {
-          name = pick(changes, r);
-          WORD_CHANGES[name]!(state, word, r);
-          if (r() < 0.5) WORD_CHANGES[pick(changes, r)]!(state, word, r);
-          if (r() < 0.7) MUTATIONS[pick(TOP_CHANGES, r)]!(state, r);
+          name = word === PROG_UNTOUCHED ? 'none' : pick(changes, r);
+          if (word !== PROG_UNTOUCHED) {
+            WORD_CHANGES[name]!(state, word, r);
+            if (r() < 0.5) WORD_CHANGES[pick(changes, r)]!(state, word, r);
+          }
+          if (word === PROG_UNTOUCHED || r() < 0.7) MUTATIONS[pick(TOP_CHANGES, r)]!(state, r);
         } else {
           name = pick(names, r);
           for (let k = 0, count = 1 + Math.floor(r() * 3); k < count; k++) MUTATIONS[pick(names, r)]!(state, r);
@@ -284,13 +286,13 @@ describe('the record text', () => {
         }
         const text = write(state, word);
         const expected = expectedText(state);
-        if (isTruth && text !== expected) expect({ seed, step, name, word, text }).toEqual({ seed, step, name, word, text: expected });
+        if (isTruth && text !== expected) expect({ seed, step, name, word: String(word), text }).toEqual({ seed, step, name, word: String(word), text: expected });
         // The recheck when the page is idle: after every save not told the truth, after some that were.
         if (!isTruth || r() < 0.4) {
           if (r() < 0.3) for (const work of pending.splice(0)) work();
           const again = write.recheck(state);
           const stored = again ?? text;
-          if (stored !== expected) expect({ seed, step, name, word, stored }).toEqual({ seed, step, name, word, stored: expected });
+          if (stored !== expected) expect({ seed, step, name, word: String(word), stored }).toEqual({ seed, step, name, word: String(word), stored: expected });
           expect(textSum(stored)).toBe(sumOf(expected));
         } else {
           expect(textSum(text)).toBe(sumOf(expected));
@@ -361,6 +363,105 @@ describe('the record text', () => {
     expect(write(s)).toBe(expectedText(s));
     expect(textSum(expectedText(s))).toBe(sumOf(expectedText(s)));
     expect(pending).toHaveLength(1);
+  });
+
+  it('told that no entry changed (the study-time tick), is the same text, and a recheck finds an entry changed all the same', () => {
+    const s = baseState(300);
+    const write = createRecordJson();
+    write(s);
+    s.studySec += 30;
+    expect(write(s, PROG_UNTOUCHED)).toBe(expectedText(s));
+    expect(write.recheck(s)).toBeUndefined();
+    s.studySec += 30;
+    s.prog.w9!.wrong = !s.prog.w9!.wrong;
+    write(s, PROG_UNTOUCHED);
+    expect(write.recheck(s)).toBe(expectedText(s));
+    expect(write.recheck(s)).toBeUndefined();
+    // A record replaced since the last save is written whole, whatever the save is told.
+    const other = baseState(40);
+    expect(write(other, PROG_UNTOUCHED)).toBe(expectedText(other));
+  });
+
+  describe('made ahead of the first save', () => {
+    /** Idle moments run one at a time, each with `left` ms in it; `steps` counts those asked for. */
+    function idleMoments(left: number) {
+      const queue: ((d?: IdleDeadlineLike) => void)[] = [];
+      const deadline = { timeRemaining: () => left };
+      const moments = {
+        steps: 0,
+        idle: (step: (d?: IdleDeadlineLike) => void) => {
+          moments.steps++;
+          queue.push(step);
+        },
+        runOne: () => queue.shift()?.(deadline),
+        runAll: () => {
+          while (queue.length) moments.runOne();
+        },
+        get isWaiting() {
+          return queue.length > 0;
+        },
+      };
+      return moments;
+    }
+
+    it.each([
+      // 1000 entries are 8 pieces of 128: a few in each roomy idle moment, one in each short one.
+      { left: 50, steps: 2 },
+      { left: 0, steps: 8 },
+    ])('in pieces ($steps idle moments with $left ms left), gives the first save told of its word the exact text at once', ({ left, steps }) => {
+      const s = baseState(1000);
+      const later: (() => void)[] = [];
+      const write = createRecordJson((work) => later.push(work));
+      const moments = idleMoments(left);
+      write.warm(() => s, moments.idle);
+      moments.runAll();
+      expect(moments.steps).toBe(steps);
+      s.prog.w700!.stage = 5;
+      s.studySec += 30;
+      expect(write(s, 'w700')).toBe(expectedText(s));
+      // Nothing was left for later: the save had every entry's text already.
+      expect(later).toHaveLength(0);
+      expect(write.recheck(s)).toBeUndefined();
+      s.studySec += 30;
+      expect(write(s, PROG_UNTOUCHED)).toBe(expectedText(s));
+    });
+
+    it('a save while it is being made is exact, and the pieces made are dropped', () => {
+      const s = baseState(1000);
+      const later: (() => void)[] = [];
+      const write = createRecordJson((work) => later.push(work));
+      const moments = idleMoments(0);
+      write.warm(() => s, moments.idle);
+      moments.runOne();
+      moments.runOne();
+      // One entry in a piece already made, one in a piece still to come.
+      s.prog.w3!.stage = 4;
+      s.prog.w900!.wrong = true;
+      expect(write(s, 'w3')).toBe(expectedText(s));
+      moments.runAll();
+      expect(moments.steps).toBe(3);
+      // The save went on as without the pieces: its work left for later, then the next saves exact.
+      expect(later).toHaveLength(1);
+      s.prog.w10!.stage = 2;
+      later.splice(0).forEach((work) => work());
+      s.prog.w11!.stage = 3;
+      const text = write(s, 'w11');
+      expect(write.recheck(s) ?? text).toBe(expectedText(s));
+      expect(write.recheck(s)).toBeUndefined();
+    });
+
+    it('stops when the record is replaced while it is being made, and the first save is exact', () => {
+      let s = baseState(1000);
+      const write = createRecordJson((work) => work());
+      const moments = idleMoments(0);
+      write.warm(() => s, moments.idle);
+      moments.runOne();
+      s = baseState(500);
+      moments.runAll();
+      expect(moments.steps).toBe(2);
+      s.prog.w1!.stage = 5;
+      expect(write(s, 'w1')).toBe(expectedText(s));
+    });
   });
 
   it('throws where JSON.stringify throws, and is right again on the next call', () => {

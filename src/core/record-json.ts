@@ -29,6 +29,25 @@ import { joinSums, rememberSum, sumOf, summed, type Summed } from './text-sum';
 /** Entries per piece of `prog`'s text: a change rebuilds one piece, and the whole is a join of some 120. */
 const CHUNK = 128;
 
+/**
+ * Told to a save in place of a word: no entry of `prog` changed or came since the last save (the
+ * study-time tick, a setting). It is taken on trust as a word is, until the recheck.
+ */
+export const PROG_UNTOUCHED: unique symbol = Symbol('prog untouched');
+
+/** What a save may be told of `prog`: the one word whose entry changed, or that none did. */
+export type ProgChange = string | typeof PROG_UNTOUCHED;
+
+/** Pieces made in one idle moment while the cache is built ahead of the first save (some 1.5 ms each at 4× CPU). */
+const WARM_PIECES = 4;
+/** Below this much of an idle moment left (ms), no further piece is begun in it. */
+const WARM_MARGIN_MS = 2;
+
+/** An idle moment as requestIdleCallback gives it; absent where the browser has none. */
+export interface IdleDeadlineLike {
+  timeRemaining(): number;
+}
+
 type Primitive = string | number | boolean | null | undefined;
 
 /**
@@ -247,8 +266,10 @@ function progText(prog: Record<string, unknown>, old: ProgCache): ProgText {
  * Undefined where the cache cannot say where the word goes. A word JSON orders by number (an
  * integer-like key) is not placed here.
  */
-function progWithChange(prog: Record<string, unknown>, old: ProgCache, word: string): ProgText | undefined {
-  if (old.prog !== prog || /^\d+$/.test(word)) return undefined;
+function progWithChange(prog: Record<string, unknown>, old: ProgCache, word: ProgChange): ProgText | undefined {
+  if (old.prog !== prog) return undefined;
+  if (word === PROG_UNTOUCHED) return { ...joinChunks(old.chunks), cache: old, isKept: false };
+  if (/^\d+$/.test(word)) return undefined;
   const places = (old.places ??= placesOf(old.keys));
   let i = places.get(word);
   if (!Object.prototype.hasOwnProperty.call(prog, word)) {
@@ -274,13 +295,19 @@ export interface RecordWriter {
    * changed (or came) since the last call: the other entries are then not compared, and
    * `recheck` is to run once the page is idle.
    */
-  (state: LearningState, changedWord?: string): string;
+  (state: LearningState, changedWord?: ProgChange): string;
   /**
    * Compares the whole record with the text made last, as a call without `changedWord` does:
    * the record's text when it is another (something changed that no call was told of), else
    * undefined.
    */
   recheck(state: LearningState): string | undefined;
+  /**
+   * Makes the text of every entry ahead of the first call, a few pieces in each idle moment
+   * `idle` gives, so that the first save is as quick as the later ones. A call that comes first
+   * is made as without it, and the pieces made so far are dropped.
+   */
+  warm(current: () => LearningState, idle: (step: (deadline?: IdleDeadlineLike) => void) => void): void;
 }
 
 /**
@@ -304,7 +331,7 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
   /** The last text when JSON.stringify made it (kept only then: a whole text is 860 K characters). */
   let lastWhole: string | undefined;
 
-  function write(state: LearningState, changedWord?: string): { text: string; sum: number; isSame: boolean } {
+  function write(state: LearningState, changedWord?: ProgChange): { text: string; sum: number; isSame: boolean } {
     if (!isPlainObject(state) || hasToJson(state) || !isPrototypeClean()) throw new NotPlain();
     let text = '{';
     let all = OPEN;
@@ -359,7 +386,7 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
     }
   }
 
-  function make(state: LearningState, changedWord?: string): { text: string; isSame: boolean } {
+  function make(state: LearningState, changedWord?: ProgChange): { text: string; isSame: boolean } {
     let out: { text: string; sum: number; isSame: boolean };
     try {
       out = write(state, changedWord);
@@ -377,7 +404,11 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
     return out;
   }
 
+  /** The cache being made ahead of the first call; any call drops it. */
+  let warming: ProgCache | undefined;
+
   const writer: RecordWriter = (state, changedWord) => {
+    warming = undefined;
     if (isCold) {
       isCold = false;
       try {
@@ -392,11 +423,49 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
     return make(state, changedWord).text;
   };
   writer.recheck = (state) => {
+    warming = undefined;
     const out = make(state);
     if (!out.isSame) return out.text;
     // Ready for the next save told of its word.
     cache.places ??= placesOf(cache.keys);
     return undefined;
+  };
+  writer.warm = (current, idle) => {
+    if (!isCold || warming !== undefined) return;
+    const prog = current().prog as unknown;
+    if (!isPlainObject(prog)) return;
+    // Made aside and put in place whole: until then a save finds the writer as it was.
+    const next: ProgCache = { prog, keys: Object.keys(prog), members: [], chunks: [], places: new Map() };
+    warming = next;
+    const step = (deadline?: IdleDeadlineLike): void => {
+      // A call since, or a record replaced: the pieces may be of what is no longer stored.
+      if (warming !== next || current().prog !== prog) {
+        if (warming === next) warming = undefined;
+        return;
+      }
+      try {
+        for (let made = 0; made < WARM_PIECES && next.chunks.length * CHUNK < next.keys.length; made++) {
+          if (made > 0 && deadline !== undefined && deadline.timeRemaining() < WARM_MARGIN_MS) break;
+          const c = next.chunks.length;
+          const end = Math.min(next.keys.length, (c + 1) * CHUNK);
+          for (let i = c * CHUNK; i < end; i++) {
+            const key = next.keys[i]!;
+            next.members[i] = newMember(key, prog[key]);
+            next.places!.set(key, i);
+          }
+          next.chunks.push(chunkOf(next.members, c));
+        }
+      } catch {
+        // An entry JSON.stringify cannot make as it stands: the first save does as without this.
+        warming = undefined;
+        return;
+      }
+      if (next.chunks.length * CHUNK < next.keys.length) return idle(step);
+      warming = undefined;
+      cache = next;
+      isCold = false;
+    };
+    idle(step);
   };
   return writer;
 }

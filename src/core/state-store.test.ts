@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './deps';
+import { PROG_UNTOUCHED } from './record-json';
 import { STORAGE_KEY } from './state';
 import { KEPT_KEYS, openStateStore, UNREADABLE_KEY } from './state-store';
 
@@ -198,6 +199,30 @@ describe('a save told which word changed', () => {
     s.recheck(state);
     expect(stored(store)).toEqual(asSaved(state));
     expect(store.data.get(STORAGE_KEY)).toMatch(/^[ -~]*$/);
+  });
+
+  it('made ready while idle, the first save told of its word stores the record; so do the study-time saves, and the recheck what they missed', () => {
+    const store = faultyStore(heavy());
+    const idle: (() => void)[] = [];
+    const s = openStateStore(store, undefined, (work) => idle.push(work));
+    const state = s.initial;
+    s.warm(() => state);
+    while (idle.length) idle.shift()!();
+    state.prog.w1!.stage = 4;
+    expect(s.save(state, 'w1')).toBe(true);
+    expect(stored(store)).toEqual(asSaved(state));
+    // The save left no work for later: every entry's text was there.
+    expect(idle).toHaveLength(0);
+    state.studySec += 30;
+    expect(s.save(state, PROG_UNTOUCHED)).toBe(true);
+    expect(stored(store)).toEqual(asSaved(state));
+    // An entry changed by a step that did not save, before the next tick.
+    state.prog.w9!.wrong = true;
+    state.studySec += 30;
+    expect(s.save(state, PROG_UNTOUCHED)).toBe(true);
+    expect((stored(store) as typeof state).studySec).toBe(60);
+    s.recheck(state);
+    expect(stored(store)).toEqual(asSaved(state));
   });
 
   it('rechecks only the record it saved, once', () => {

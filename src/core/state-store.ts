@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './deps';
 import { parseJsonObject } from './json';
-import { createRecordJson } from './record-json';
+import { createRecordJson, type IdleDeadlineLike, type ProgChange } from './record-json';
 import { applyDefaults, readStored, STORAGE_KEY, type LearningState } from './state';
 
 /** Where the first stored text the app could not use is kept, so it can still be recovered. */
@@ -32,14 +32,17 @@ export interface StateStore {
   /**
    * Writes the whole record; false when nothing was written. `changedWord`: of `prog`, only that
    * word's entry changed since the last save (a grading knows it). The rest of `prog` is then
-   * taken as it was written, and `recheck` is to run when the page is next idle.
+   * taken as it was written, and `recheck` is to run when the page is next idle. `PROG_UNTOUCHED`
+   * in its place: no entry changed.
    */
-  save(state: LearningState, changedWord?: string): boolean;
+  save(state: LearningState, changedWord?: ProgChange): boolean;
   /**
    * After a save told of its word: compares the whole record in use with the text written and
    * writes it again when something changed that no save was told of.
    */
   recheck(state: LearningState): void;
+  /** Makes the record's text ready in idle moments, so that the first save is as quick as the later ones. */
+  warm(current: () => LearningState): void;
   /** Writes a record that is to replace the one in use, and says why when it could not. */
   write(state: LearningState): WriteOutcome;
   /** The texts kept because they could not be used, oldest first. */
@@ -89,7 +92,7 @@ export function openStateStore(
   store: KeyValueStore,
   onKept: () => void = () => {},
   /** Runs work once the page is idle; without it, the first save does that work itself. */
-  later?: (work: () => void) => void,
+  later?: (work: (deadline?: IdleDeadlineLike) => void) => void,
 ): StateStore {
   const stored = readStored(store);
   // Parsed once: a year's record is a few hundred KB, and start-up waits for it. Nothing stored
@@ -113,7 +116,7 @@ export function openStateStore(
     return true;
   }
 
-  function write(state: LearningState, changedWord?: string): WriteOutcome {
+  function write(state: LearningState, changedWord?: ProgChange): WriteOutcome {
     if (mustKeepOld && !keepOld()) return { kind: 'unwritable' };
     // Told of a word only where a recheck can follow.
     const word = later === undefined ? undefined : changedWord;
@@ -151,6 +154,9 @@ export function openStateStore(
       }
       // A failed write is tried again by the next save, as any other.
       if (text !== undefined) put(text);
+    },
+    warm(current) {
+      if (later !== undefined) recordJson.warm(current, later);
     },
     write: (state) => write(state),
     keptCopies() {

@@ -1,6 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Catalogue } from '../core/catalogue';
 import type { Deps } from '../core/deps';
+import type { ProgChange } from '../core/record-json';
 import type { LearningState } from '../core/state';
 import type { StateStore, WriteOutcome } from '../core/state-store';
 import type { CopyText } from '../host/copy-text';
@@ -52,9 +53,10 @@ export interface App {
   /**
    * Writes the whole record. `changedWord`: of `prog`, only that word's entry changed since the
    * last save (a grading knows it); the save then does not compare the other entries, and the
-   * whole record is compared with the text written once the page is idle.
+   * whole record is compared with the text written once the page is idle. `PROG_UNTOUCHED`
+   * says no entry of `prog` changed.
    */
-  save(changedWord?: string): void;
+  save(changedWord?: ProgChange): void;
   /**
    * Announces what a step changed, after its `save`. The shown page redraws what depends on it
    * (its `onChange` subscriptions, or for `state` its registry row's `onReplaced`); hidden pages

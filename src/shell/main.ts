@@ -83,8 +83,8 @@ async function start(): Promise<void> {
   // Told once, after the task that kept the copy: that task's own message would replace it at once.
   // After the frame the saving tap draws, never before it (a browser without idle callbacks
   // waits as the snapshots after a save do).
-  const whenIdle = (work: () => void): void =>
-    void (window.requestIdleCallback ? window.requestIdleCallback(() => work(), { timeout: 5000 }) : deps.setTimeout(work, AFTER_SAVE_DELAY_MS));
+  const whenIdle = (work: (deadline?: IdleDeadline) => void): void =>
+    void (window.requestIdleCallback ? window.requestIdleCallback((d) => work(d), { timeout: 5000 }) : deps.setTimeout(() => work(), AFTER_SAVE_DELAY_MS));
   const stateStore = openStateStore(deps.store, () => deps.setTimeout(() => shell.toast(KEPT_TOAST, KEPT_TOAST_MS), 0), whenIdle);
   const state = stateStore.initial;
   const columns = await words;
@@ -193,7 +193,11 @@ async function start(): Promise<void> {
     loadKeyboard();
     // Then the glosses, as every card's back and the word list wait for them, and once they are
     // in the code of the pages one tap away from the Today page, so that the tap does not wait.
-    cat.withGlosses(pages.prefetch);
+    // Last the text of the record, piece by piece while idle: the first grading's save then has it.
+    cat.withGlosses(() => {
+      pages.prefetch();
+      stateStore.warm(() => app.state);
+    });
     speech.bootSynth();
     // The web edition's offline copy is fetched after the first paint too, for the same reason.
     registerOffline(window, host.hasBridge());

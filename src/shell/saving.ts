@@ -1,4 +1,5 @@
 import type { Deps } from '../core/deps';
+import type { ProgChange } from '../core/record-json';
 import type { LearningState } from '../core/state';
 import type { StateStore } from '../core/state-store';
 
@@ -23,7 +24,7 @@ export function createSave(
   afterSave: (state: LearningState) => void = () => undefined,
   /** Runs work once the page is idle; without it, a save is never told which word changed. */
   whenIdle?: (work: () => void) => void,
-): (changedWord?: string) => void {
+): (changedWord?: ProgChange) => void {
   let isWarned = false;
   let isRecheckQueued = false;
   return (changedWord) => {

@@ -1,3 +1,4 @@
+import { PROG_UNTOUCHED } from '../core/record-json';
 import type { App } from './app';
 
 export const STUDY_TICK_MS = 30000;
@@ -7,6 +8,6 @@ export function startStudyTick(app: Pick<App, 'deps' | 'state' | 'save'>): void 
   app.deps.setInterval(() => {
     if (!app.deps.isVisible()) return;
     app.state.studySec = (Number(app.state.studySec) || 0) + STUDY_TICK_MS / 1000;
-    app.save();
+    app.save(PROG_UNTOUCHED);
   }, STUDY_TICK_MS);
 }

@@ -44,6 +44,7 @@ import {
 } from './translate';
 import { CHOOSER_ID, translateView, type TranslateHandlers, type TranslateModel } from './translate-view';
 import './translate.css';
+import { PROG_UNTOUCHED } from '../core/record-json';
 
 export type TranslateApp = Pick<
   App,
@@ -149,7 +150,7 @@ export function createTranslatePage(app: TranslateApp) {
     }
     // Every finished translation is history, also one overtaken by a newer request.
     app.state.transHistory = addToHistory(app.state.transHistory, { src: text, dst: answer.dst, dir, date: app.today() });
-    app.save();
+    app.save(PROG_UNTOUCHED);
     renderTransHistory();
   }
 
