@@ -4,7 +4,8 @@
 // frame that shows the result (style, layout and paint included, the wait for the display's next
 // frame left out), as bench/wordlist-search.mjs does for the search alone:
 //   - a keystroke in the word list's search (the whole catalogue, by frequency);
-//   - 记得 on a review card to the next card drawn, its grading saved before that;
+//   - 记得 on a review card to the next card drawn, its grading saved before that (the first one
+//     after start-up, the run's first save, also on its own);
 //   - a tap on a nav bar button to its page drawn.
 //
 // `--before DIR` adds an older build (a copy of its dist/), the two taking turns round by round.
@@ -97,7 +98,9 @@ async function main() {
         await page.locator('[data-nav=home]').tap();
         await page.locator('#page-home [data-key=task]', { hasText: '复习' }).first().tap();
         await page.locator('#study-word').waitFor();
-        runs.cards.push(...(await time(page, () => () => document.querySelector('#page-study [data-key=grade-2]').click(), null, 20)));
+        const cards = await time(page, () => () => document.querySelector('#page-study [data-key=grade-2]').click(), null, 20);
+        if (r === 0) b.firstCard = cards[0];
+        runs.cards.push(...cards);
         runs.nav.push(
           ...(await time(page, (keys) => (i) => document.querySelector(`[data-nav=${keys[i % keys.length]}]`).click(), NAV, NAV.length * 2)),
         );
@@ -111,6 +114,7 @@ async function main() {
       console.log(`  ${b.name}`);
       console.log(`    search keystroke (全部词库)  ${f(b.runs.search)}`);
       console.log(`    记得 to the next card       ${f(b.runs.cards)}`);
+      console.log(`      the first after start-up  ${b.firstCard.toFixed(1).padStart(5)} ms`);
       console.log(`    nav tap to its page         ${f(b.runs.nav)}`);
     }
   } finally {

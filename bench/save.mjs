@@ -11,6 +11,9 @@
 //   - the two together, as a save does; and as a grading's save does, told the word it graded
 //     (only that word's piece of the text is made; the walk over every entry is the recheck, run
 //     once the page is idle).
+//   - the study-time tick's save, told that no entry changed;
+//   - the writer's texts of every entry made ahead of the first save, piece by piece in idle
+//     moments as after start-up (each roomy moment's share timed), and that first save then.
 // Also the JSON size, which must stay well inside a 5 MB storage quota, and the writer's first
 // call, which has no text of any entry yet.
 import { chromium } from '@playwright/test';
@@ -89,7 +92,7 @@ try {
         const words = Object.keys(s.prog);
         const day = Object.keys(s.log).at(-1);
         const write = window.RecordJson.createRecordJson();
-        const out = { first: 0, writer: [], told: [], recheck: [], stringify: [], setItem: [], setItemRaw: [], save: [], toldSave: [], isSame: true };
+        const out = { first: 0, writer: [], told: [], recheck: [], stringify: [], setItem: [], setItemRaw: [], save: [], toldSave: [], tick: [], tickSave: [], isSame: true };
         const ascii = (text) => text.replace(/[^ -~]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
         let t0 = performance.now();
         write(s);
@@ -133,7 +136,37 @@ try {
           out.told.push(t6 - t5);
           out.toldSave.push(t7 - t5);
           if (ascii(JSON.stringify(s)) !== told || rewrite !== undefined) out.isSame = false;
+
+          // The study-time tick: told that no entry changed.
+          s.studySec += 30;
+          const t8 = performance.now();
+          const tick = write(s, window.RecordJson.PROG_UNTOUCHED);
+          const t9 = performance.now();
+          localStorage.setItem('lexhub', tick);
+          out.tickSave.push(performance.now() - t8);
+          out.tick.push(t9 - t8);
+          if (ascii(JSON.stringify(s)) !== tick || write.recheck(s) !== undefined) out.isSame = false;
         }
+
+        // Made ahead in idle moments of 50 ms (the most a moment gives), then a grading's save.
+        const fresh = JSON.parse(text);
+        const ahead = window.RecordJson.createRecordJson(() => {});
+        const queue = [];
+        ahead.warm(() => fresh, (step) => queue.push(step));
+        const roomy = { timeRemaining: () => 50 };
+        out.steps = [];
+        while (queue.length) {
+          const step = queue.shift();
+          const t = performance.now();
+          step(roomy);
+          out.steps.push(performance.now() - t);
+        }
+        const graded = words[101];
+        fresh.prog[graded].stage = (fresh.prog[graded].stage + 1) % 6;
+        t0 = performance.now();
+        const firstTold = ahead(fresh, graded);
+        out.aheadFirst = performance.now() - t0;
+        if (ascii(JSON.stringify(fresh)) !== firstTold) out.isSame = false;
         return out;
       },
       { text: json, runs: RUNS },
@@ -149,6 +182,11 @@ try {
       `    localStorage.setItem of the whole text alone: escaped to ASCII ${ms(median(t.setItem))}, as JSON.stringify gives it ${ms(median(t.setItemRaw))}`,
     );
     console.log(`    a save (writer + setItem) ${ms(median(t.save))}; told the graded word ${ms(median(t.toldSave))}`);
+    console.log(`    the study-time tick's save, told no entry changed: text ${ms(median(t.tick))}, with setItem ${ms(median(t.tickSave))}`);
+    console.log(
+      `    made ahead: ${t.steps.length} idle moments, each ${ms(median(t.steps))} (max ${ms(Math.max(...t.steps))}); ` +
+        `the first save told of its word then ${ms(t.aheadFirst)} (text only)`,
+    );
     await page.close();
   }
 } finally {
