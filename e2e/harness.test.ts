@@ -1,4 +1,5 @@
 import { answerVoice, expect, hostAnswers, hostCalls, openApp, readState, setHostBehaviour, test, trackRequests } from './support/app';
+import { belowContrast, measureContrast } from './support/contrast';
 
 test('the app opens as a phone in Shanghai, with the stored state it was given', async ({ page }) => {
   const requests = trackRequests(page);
@@ -64,3 +65,28 @@ test('the fake shell records calls and answers through the app callbacks on the 
   expect(threw).toBe(true);
   expect((await hostAnswers(page, 'onVoiceEvent')).filter(isOurs)).toHaveLength(2);
 });
+
+// A line whose lower part runs under the fixed bar, as a chip row near the foot of a page can: the
+// contrast checker rates it over the pixels where it shows, and a line that reads well there passes
+// however dark the bar is, while one too faint there is still found.
+for (const { label, color, isLow } of [
+  { label: 'reads well on its chip', color: '#04201c', isLow: false },
+  { label: 'is too faint on its chip', color: '#bae6fd', isLow: true },
+]) {
+  test(`the contrast checker rates a line half under the bar where it shows: one that ${label}`, async ({ page }) => {
+    await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1">
+      <body style="margin:0;background:#0b1020">
+      <button style="position:absolute;top:300px;left:20px;padding:8px 14px;border:0;border-radius:999px;
+        font:16px/1 sans-serif;background:#38bdf8;color:${color}">Current list</button>
+      <div id="bar" style="position:fixed;left:0;right:0;bottom:0;background:#11213c"></div></body>`);
+    await page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('button')!);
+      const line = range.getBoundingClientRect();
+      document.getElementById('bar')!.style.top = `${line.top + line.height * 0.7}px`;
+    });
+    const rows = await measureContrast(page);
+    expect(rows.map((r) => r.text)).toEqual(['Current list']);
+    expect(belowContrast(rows).length).toBe(isLow ? 1 : 0);
+  });
+}

@@ -9,7 +9,8 @@
  *
  * The screen is scrolled through, and then any text that was never fully on screen and on top
  * (in a row scrolled sideways, in an inner scroller) is scrolled into view and measured there.
- * Texts under an overlay stay unmeasured where they are covered: nobody reads them there.
+ * Texts under an overlay or the bar stay unmeasured where they are covered, down to part of a line:
+ * nobody reads them there.
  */
 import type { Page } from '@playwright/test';
 import { rgbContrast } from '../../src/appearance/theme';
@@ -101,7 +102,8 @@ interface TextItem {
   text: string;
   /** The text's colours with their effective opacity (several for a gradient fill). */
   fills: Rgba[];
-  rects: { x: number; y: number; w: number; h: number }[];
+  /** The pixels its background is read at: inside its lines, and only where the text is on top. */
+  points: [number, number][];
   isLarge: boolean;
 }
 
@@ -134,9 +136,22 @@ function collectTexts({ seen, tried }: { seen: string[]; tried: string[] | null 
     return parts.reverse().join('>');
   };
   document.querySelectorAll('.__contrast-text-clip').forEach((e) => e.classList.remove('__contrast-text-clip'));
-  const isOnTop = (el: Element, r: DOMRect) => {
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  const isOnTopAt = (el: Element, x: number, y: number) => {
+    const hit = document.elementFromPoint(x, y);
     return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  const isOnTop = (el: Element, r: DOMRect) => isOnTopAt(el, r.left + r.width / 2, r.top + r.height / 2);
+  /** 18 pixels over a line of text, clear of its edges. */
+  const pointsIn = (r: DOMRect): [number, number][] => {
+    const points: [number, number][] = [];
+    for (let i = 0; i < 6; i++) {
+      for (let j = 0; j < 3; j++) {
+        const x = Math.min(innerWidth - 1, Math.round(r.left + 1 + ((r.width - 2) * (i + 0.5)) / 6));
+        const y = Math.min(innerHeight - 1, Math.round(r.top + 1 + ((r.height - 2) * (j + 0.5)) / 3));
+        points.push([x, y]);
+      }
+    }
+    return points;
   };
   const out: TextItem[] = [];
   const addItem = (el: Element, key: string, text: string, rects: DOMRect[], fills: Rgba[]) => {
@@ -148,11 +163,16 @@ function collectTexts({ seen, tried }: { seen: string[]; tried: string[] | null 
     if (!onScreen.length || onScreen.length !== drawn.length) return;
     // On top where it is drawn: not under the bar, an overlay or the dimmed area.
     if (!isOnTop(el, onScreen[0]!)) return;
+    // Its background is read only where nothing covers it: a line whose foot runs under the nav bar
+    // is rated over its own chip above the bar, not over the bar's pixels (a dark chip text on the
+    // dark bar measured 1.1:1 whenever a question's length left the chip row at the bar's edge).
+    const points = onScreen.flatMap(pointsIn).filter(([x, y]) => isOnTopAt(el, x + 0.5, y + 0.5));
+    if (!points.length) return;
     out.push({
       key,
       text: text.trim().slice(0, 40),
       fills,
-      rects: onScreen.map((r) => ({ x: r.left, y: r.top, w: r.width, h: r.height })),
+      points,
       isLarge: size >= 24 || (size >= 18.66 && weight >= 700),
     });
   };
@@ -244,7 +264,7 @@ function collectTexts({ seen, tried }: { seen: string[]; tried: string[] | null 
   return { items: out, reached };
 }
 
-/** In the page: 18 samples of the text-less screenshot under each line of each text. */
+/** In the page: the text-less screenshot's pixels at each text's points. */
 async function samplesUnder({ png, items }: { png: string; items: TextItem[] }): Promise<Rgb[][]> {
   const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
   const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -254,18 +274,10 @@ async function samplesUnder({ png, items }: { png: string; items: TextItem[] }):
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.drawImage(bitmap, 0, 0);
   const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  return items.map((item) => {
-    const under: Rgb[] = [];
-    for (const r of item.rects) {
-      for (let i = 0; i < 6; i++) {
-        for (let j = 0; j < 3; j++) {
-          const x = Math.min(bitmap.width - 1, Math.max(0, Math.round(r.x + 1 + ((r.w - 2) * (i + 0.5)) / 6)));
-          const y = Math.min(bitmap.height - 1, Math.max(0, Math.round(r.y + 1 + ((r.h - 2) * (j + 0.5)) / 3)));
-          const o = (y * bitmap.width + x) * 4;
-          under.push([pixels[o]!, pixels[o + 1]!, pixels[o + 2]!]);
-        }
-      }
-    }
-    return under;
-  });
+  return items.map((item) =>
+    item.points.map(([x, y]) => {
+      const o = (Math.min(bitmap.height - 1, y) * bitmap.width + Math.min(bitmap.width - 1, x)) * 4;
+      return [pixels[o]!, pixels[o + 1]!, pixels[o + 2]!];
+    }),
+  );
 }
