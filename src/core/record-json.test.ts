@@ -28,6 +28,10 @@ function baseState(words: number): LearningState {
       log: { '2026-12-21': { learn: 3, quiz: 1 } },
       transHistory: [{ src: 'take it easy', dst: '别紧张', dir: 'en2zh', date: '2026-12-21' }],
       webOnly: { nested: [1, { deep: true }] },
+      readings: [
+        { text: `Kept passage one. ${'The committee will review the proposal. '.repeat(40)}`, date: '2026-12-21' },
+        { text: 'A second passage, 中文 and "quotes" in it.', date: '2026-12-20' },
+      ],
     }),
   );
 }
@@ -46,6 +50,8 @@ const someWord = (s: LearningState, r: () => number): string => {
   const keys = Object.keys(s.prog);
   return keys.length ? pick(keys, r) : 'w0';
 };
+/** The kept passages, a list again where a change took them away. */
+const kept = (s: LearningState): LearningState['readings'] => (s.readings ??= []);
 const anyEntry = (s: LearningState, r: () => number) => s.prog[someWord(s, r)] as unknown as Record<string, unknown>;
 
 /** Every kind of change the app, an import or another tab may make to a record. */
@@ -157,7 +163,59 @@ const MUTATIONS: Record<string, Mutation> = {
     s[pick(['zeta', 'alpha', '7'], r)] = pick([1, 'two', { three: [3] }, null, undefined], r);
   },
   removeTopField: (s, r) => {
-    delete s[pick(['zeta', 'alpha', '7', 'webOnly', 'transHistory'], r)];
+    delete s[pick(['zeta', 'alpha', '7', 'webOnly', 'transHistory', 'readings'], r)];
+  },
+  // The kept passages, as the reading page and imports change them.
+  readingEdited: (s, r) => {
+    const p = kept(s)[Math.floor(r() * kept(s).length)];
+    if (p && typeof p.text === 'string') p.text = r() < 0.5 ? p.text + pick([' more', '。', '😀', '\u2028', '"'], r) : p.text.slice(1);
+  },
+  readingSameText: (s, r) => {
+    // Another string with the very same characters: the text is the same.
+    const p = kept(s)[Math.floor(r() * kept(s).length)];
+    if (p && typeof p.text === 'string') p.text = (' ' + p.text).slice(1);
+  },
+  readingDate: (s, r) => {
+    const p = kept(s)[Math.floor(r() * kept(s).length)];
+    if (p && typeof p === 'object') p.date = `2026-12-${String(Math.floor(r() * 9) + 21)}`;
+  },
+  readingPushed: (s, r) => {
+    const text = pick(['Short one.', `Long ${'prose '.repeat(500)}`, '读一读', 'x'], r);
+    if (r() < 0.5) kept(s).push({ text, date: '2026-12-22' });
+    else kept(s).unshift({ text, date: '2026-12-23' });
+  },
+  readingRemoved: (s, r) => {
+    kept(s).splice(Math.floor(r() * kept(s).length), 1);
+  },
+  readingsReplaced: (s, r) => {
+    s.readings = r() < 0.5 ? kept(s).map((p) => (p && typeof p === 'object' ? { ...p } : p)) : kept(s).slice(0, Math.floor(r() * 3));
+  },
+  readingOddShape: (s, r) => {
+    const p = kept(s)[Math.floor(r() * kept(s).length)] as unknown as Record<string, unknown> | undefined;
+    if (!p) return;
+    const v = pick([undefined, null, NaN, -0, [1, [2]], { at: 3 }, () => 1, new Date(0), 'plain'], r);
+    if (r() < 0.5) p.extra = v;
+    else p.text = v;
+  },
+  readingsHoles: (s, r) => {
+    if (r() < 0.5) (kept(s) as unknown[])[kept(s).length + 1] = { text: 'after a hole', date: '2026-12-24' };
+    else kept(s).length = Math.max(0, kept(s).length - 1);
+  },
+  readingsOwnToJson: (s, r) => {
+    const target = r() < 0.5 ? kept(s) : kept(s)[0];
+    if (target) Object.defineProperty(target, 'toJSON', { value: () => 'as text', configurable: true, enumerable: false });
+  },
+  deepInPlace: (s, r) => {
+    // Deeper than the writer walks a member: its text is made afresh each time.
+    let deep = s.webOnly as Record<string, unknown> | undefined;
+    if (!deep || typeof deep !== 'object' || !('level' in deep)) {
+      let v: Record<string, unknown> = { level: 0, leaf: 1 };
+      for (let i = 1; i < 40; i++) v = { level: i, inner: v };
+      s.webOnly = v;
+      return;
+    }
+    while (deep.inner) deep = deep.inner as Record<string, unknown>;
+    deep.leaf = Math.floor(r() * 100);
   },
   progToEnd: (s) => {
     const prog = s.prog;
@@ -210,8 +268,25 @@ const WORD_CHANGES: Record<string, (s: LearningState, w: string, r: () => number
     s.prog[w] = Object.assign(Object.create(null) as object, { stage: 4, due: '2026-12-30', wrong: false }) as never;
   },
 };
-/** Changes outside `prog`, which every save writes afresh, told of or not. */
-const TOP_CHANGES = ['countToday', 'checkIn', 'setting', 'unknownTopField', 'removeTopField', 'progToEnd', 'progReplaced'];
+/** Changes outside `prog`, which every save compares with what their texts were made from, told of or not. */
+const TOP_CHANGES = [
+  'countToday',
+  'checkIn',
+  'setting',
+  'unknownTopField',
+  'removeTopField',
+  'progToEnd',
+  'progReplaced',
+  'readingEdited',
+  'readingSameText',
+  'readingDate',
+  'readingPushed',
+  'readingRemoved',
+  'readingsReplaced',
+  'readingOddShape',
+  'readingsHoles',
+  'deepInPlace',
+];
 
 describe('asciiJson', () => {
   it('writes every unit beyond ASCII as its escape, and the text parses to the same value', () => {
@@ -298,6 +373,25 @@ describe('the record text', () => {
           expect(textSum(text)).toBe(sumOf(expected));
         }
       }
+    }
+  });
+
+  it('writes a member other than prog anew when it reads like the one before but for a size', () => {
+    // Each pair reads the same values in the same order; only an object's or a list's size tells them apart.
+    const cases: [unknown, unknown][] = [
+      [{ x: { a: 1, b: 2 } }, { x: { a: 1 }, b: 2 }],
+      [{ x: { a: 1 }, b: 2 }, { x: { a: 1, b: 2 } }],
+      [[[1, 2]], [[1], 2]],
+      [[[1], 2], [[1, 2]]],
+      [[{ text: 'one', date: '2026-12-20' }], [{ text: 'one' }, 'date', '2026-12-20']],
+    ];
+    for (const [before, after] of cases) {
+      const s = baseState(5);
+      const write = createRecordJson();
+      s.readings = before as never;
+      expect(write(s)).toBe(expectedText(s));
+      s.readings = after as never;
+      expect(write(s)).toBe(expectedText(s));
     }
   });
 

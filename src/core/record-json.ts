@@ -13,8 +13,10 @@
 // (`entry.wrong = true`), put new ones under a word, and imports replace the whole record. Each
 // save therefore walks every entry of `prog` and compares it, field by field in its key order,
 // with the values its cached text was made from; only an entry that compares equal keeps its
-// text. That walk reads values and makes no text, which is what is cheap about it. The rest of
-// the record is small (a year of history is some 30 K characters) and is turned into text whole.
+// text. That walk reads values and makes no text, which is what is cheap about it. The other
+// members are each kept as text too, with a list of everything read to make it (see `TopMember`):
+// most are small (a year of history is some 30 K characters), but twenty kept passages are
+// 400 K, which would cost a grading some 26 ms at 4× CPU throttling to write and sum again.
 // Only a save told of the one word it changed (a grading) takes the other entries' texts as they
 // stand; `recheck`, run when the page is next idle, then makes the walk, so that nothing changed
 // without a word stays out of the stored text past that moment.
@@ -100,7 +102,12 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
 
 /** Whether every object's `for … in` and JSON text are as plain data's: nothing on Object.prototype to inherit. */
 function isPrototypeClean(): boolean {
-  return Object.keys(Object.prototype).length === 0 && typeof (Object.prototype as { toJSON?: unknown }).toJSON !== 'function';
+  return (
+    Object.keys(Object.prototype).length === 0 &&
+    typeof (Object.prototype as { toJSON?: unknown }).toJSON !== 'function' &&
+    Object.keys(Array.prototype).length === 0 &&
+    typeof (Array.prototype as { toJSON?: unknown }).toJSON !== 'function'
+  );
 }
 
 /** The entry holds exactly the fields and values its member's text was made from, in that order. */
@@ -166,6 +173,84 @@ function newMember(key: string, entry: unknown): Member {
   if (isSameList(fields, lastFields)) fields = lastFields;
   lastFields = fields;
   return { key, text: asciiJson(`${JSON.stringify(key)}:${JSON.stringify(entry)}`), entry, fields, values };
+}
+
+/**
+ * A member of the record other than `prog` as text, `"key":value`, with what the text was made
+ * from: every value read on the way, in order, objects and lists marked by `OBJECT`/`LIST` and
+ * their sizes. The next save reads the value the same way and keeps the text only if every read
+ * is `===` the one before (a kept passage of 20,000 characters that is the same string compares
+ * at once). `id` names the text: the same id, the same text.
+ */
+interface TopMember {
+  text: string;
+  summed: Summed;
+  /** Undefined for a value made into text afresh each time (anything but plain data, or too deep). */
+  reads: unknown[] | undefined;
+  id: number;
+}
+
+const OBJECT = Symbol('object');
+const LIST = Symbol('list');
+/** Deeper than this, a value is made into text afresh each time rather than walked by a recursion of its own. */
+const MAX_DEPTH = 24;
+let nextMemberId = 0;
+
+const isPlainList = (v: unknown): v is unknown[] => Array.isArray(v) && Object.getPrototypeOf(v) === Array.prototype;
+
+/** Everything JSON.stringify reads of a plain value, pushed onto `reads`; false for anything else. */
+function readsOf(v: unknown, reads: unknown[], depth: number): boolean {
+  if (isFlat(v)) {
+    reads.push(v);
+    return true;
+  }
+  if (depth >= MAX_DEPTH) return false;
+  if (isPlainList(v)) {
+    if (hasToJson(v)) return false;
+    reads.push(LIST, v.length);
+    for (let i = 0; i < v.length; i++) if (!readsOf(v[i], reads, depth + 1)) return false;
+    return true;
+  }
+  if (!isPlainObject(v) || hasToJson(v)) return false;
+  const keys = Object.keys(v);
+  reads.push(OBJECT, keys.length);
+  for (const k of keys) {
+    reads.push(k);
+    if (!readsOf(v[k], reads, depth + 1)) return false;
+  }
+  return true;
+}
+
+/** Whether a value reads exactly as `reads` from `at` on; where it does, the place after it, else -1. */
+function readsSame(v: unknown, reads: readonly unknown[], at: number): number {
+  if (isFlat(v)) return reads[at] === v ? at + 1 : -1;
+  let i = at;
+  // A `toJSON` of its own, even one `for … in` does not list, makes the text another.
+  if (hasToJson(v)) return -1;
+  if (isPlainList(v)) {
+    if (reads[i++] !== LIST || reads[i++] !== v.length) return -1;
+    for (let k = 0; k < v.length && i >= 0; k++) i = readsSame(v[k], reads, i);
+    return i;
+  }
+  if (!isPlainObject(v) || reads[i++] !== OBJECT) return -1;
+  const count = reads[i++] as number;
+  let n = 0;
+  for (const name in v) {
+    if (n >= count || reads[i++] !== name) return -1;
+    i = readsSame(v[name], reads, i);
+    if (i < 0) return -1;
+    n++;
+  }
+  return n === count ? i : -1;
+}
+
+/** The member's text, the one before where the value reads the same, or undefined where JSON leaves it out. */
+function topMember(key: string, value: unknown, old: TopMember | undefined): TopMember | undefined {
+  if (old?.reads !== undefined && readsSame(value, old.reads, 0) === old.reads.length) return old;
+  const text = memberText(key, value);
+  if (text === undefined) return undefined;
+  const reads: unknown[] = [];
+  return { text, summed: summed(text), reads: readsOf(value, reads, 0) ? reads : undefined, id: nextMemberId++ };
 }
 
 function emptyCache(): ProgCache {
@@ -325,6 +410,8 @@ export interface RecordWriter {
  */
 export function createRecordJson(later?: (work: () => void) => void): RecordWriter {
   let cache = emptyCache();
+  /** The other members' texts by key, as the last call that went through made them. */
+  let members = new Map<string, TopMember>();
   let isCold = later !== undefined;
   /** What the last text was made of, but for `prog`'s: a text made by JSON.stringify has none. */
   let lastRest: string | undefined;
@@ -338,8 +425,9 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
     let isFirst = true;
     let next: ProgCache | undefined;
     let isProgKept = true;
-    // The other members and where `prog` stands among them: with `prog`'s text kept, the same rest is the same text.
+    // The other members' texts by id and where `prog` stands among them: with `prog`'s text kept, the same rest is the same text.
     let rest = '';
+    const nextMembers = new Map<string, TopMember>();
     for (const key of Object.keys(state)) {
       const value = state[key];
       let piece: string;
@@ -352,11 +440,12 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
         pieceSum = joinSums(PROG_HEAD, prog.summed);
         rest += '\n';
       } else {
-        const member = memberText(key, value);
+        const member = topMember(key, value, members.get(key));
         if (member === undefined) continue;
-        piece = member;
-        pieceSum = summed(member);
-        rest += piece + ',';
+        nextMembers.set(key, member);
+        piece = member.text;
+        pieceSum = member.summed;
+        rest += `${member.id},`;
       }
       if (!isFirst) {
         text += ',';
@@ -369,6 +458,7 @@ export function createRecordJson(later?: (work: () => void) => void): RecordWrit
     text += '}';
     all = joinSums(all, CLOSE);
     if (next !== undefined) cache = next;
+    members = nextMembers;
     const isSame = isProgKept && rest === lastRest;
     lastRest = rest;
     return { text, sum: all.sum, isSame };
