@@ -9,8 +9,10 @@
 //   - a tap on a nav bar button to its page drawn.
 //
 // `--before DIR` adds an older build (a copy of its dist/), the two taking turns round by round.
+// `--kept`: the learner also keeps twenty passages of 20,000 characters on the reading page, as
+// many and as long as it keeps, which every save writes with the rest of the record.
 //
-//   node bench/interactions.mjs [--rounds N] [--before DIR]        (needs a build: npm run build)
+//   node bench/interactions.mjs [--rounds N] [--before DIR] [--kept]   (needs a build: npm run build)
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { createServer } from 'vite';
@@ -25,6 +27,9 @@ const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 3) : 3;
 const beforeArg = process.argv.indexOf('--before');
 const BEFORE = beforeArg > 0 ? process.argv[beforeArg + 1] : undefined;
+const IS_KEPT = process.argv.includes('--kept');
+const PASSAGE = 'Scientists have long debated whether children learn languages more easily than adults. ';
+const KEPT = Array.from({ length: 20 }, (_, i) => ({ text: `${i + 1}. ${PASSAGE.repeat(230)}`.slice(0, 20000), date: HEAVY_TODAY }));
 // The heavy learner's dates are around its day; the page clock is set to it.
 const CLOCK = `${HEAVY_TODAY}T09:00:00+08:00`;
 
@@ -68,7 +73,7 @@ async function main() {
   const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
   let state;
   try {
-    state = JSON.stringify({ ...(await heavyState(vite)), book: 'all', daily: 40 });
+    state = JSON.stringify({ ...(await heavyState(vite)), book: 'all', daily: 40, ...(IS_KEPT ? { readings: KEPT } : {}) });
   } finally {
     await vite.close();
   }
@@ -108,7 +113,7 @@ async function main() {
     }
     const f = (xs) => `median ${median(xs).toFixed(1).padStart(5)} ms (max ${Math.max(...xs).toFixed(0).padStart(3)}, ${xs.length} times)`;
     console.log(
-      `interactions: ${CPU_SLOWDOWN}× CPU throttling, 390×844, a heavy learner, ${ROUNDS} rounds; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+      `interactions: ${CPU_SLOWDOWN}× CPU throttling, 390×844, a heavy learner${IS_KEPT ? ' keeping 20 passages of 20,000 characters' : ''}, ${ROUNDS} rounds; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
     );
     for (const b of builds) {
       console.log(`  ${b.name}`);
