@@ -90,3 +90,23 @@ for (const { label, color, isLow } of [
     expect(belowContrast(rows).length).toBe(isLow ? 1 : 0);
   });
 }
+
+test('the contrast checker measures again a screen whose texts move while it is shot', async ({ page }) => {
+  await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1">
+    <body style="margin:0;padding:20px;background:#0b1020">
+      <button style="padding:8px 14px;border:0;border-radius:999px;font:16px/1 sans-serif;background:#38bdf8;color:#04201c">Current list</button></body>`);
+  // As a page drawing its next step would: the first time the texts are hidden for the
+  // screenshot, a block comes in above the chip and pushes it down.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      const block = document.createElement('div');
+      block.style.height = '120px';
+      document.body.prepend(block);
+    });
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+  });
+  const rows = await measureContrast(page);
+  expect(rows.map((r) => r.text)).toEqual(['Current list']);
+  expect(belowContrast(rows)).toEqual([]);
+});

@@ -42,16 +42,25 @@ export async function measureContrast(page: Page): Promise<ContrastRow[]> {
   const rows = new Map<string, ContrastRow>();
   /** Measures the texts on screen not measured yet; with `tried`, first brings one more into view, and says which. */
   const measureScreen = async (tried?: string[]) => {
-    await page.evaluate(settleAnimations);
-    const { items, reached } = await page.evaluate(collectTexts, { seen: [...rows.keys()], tried: tried ?? null });
-    if (!items.length) return reached;
-    await page.evaluate(() => document.documentElement.classList.add('__contrast-no-text'));
-    // Animations are settled above; the screenshot's own settling would also end the scroll-driven ones.
-    const png = await page.screenshot({ scale: 'css', animations: 'allow' });
-    await page.evaluate(() => document.documentElement.classList.remove('__contrast-no-text'));
-    const under = await page.evaluate(samplesUnder, { png: png.toString('base64'), items });
-    items.forEach((item, i) => rows.set(item.key, rate(item, under[i]!)));
-    return reached;
+    // A page that draws in steps (the quiz page puts its question in once the glosses are there)
+    // can move its texts between their reading and the screenshot: then the pixels under them are
+    // another's, and the screen is read and shot again.
+    for (let attempt = 1; ; attempt++) {
+      await page.evaluate(settleAnimations);
+      const { items, reached } = await page.evaluate(collectTexts, { seen: [...rows.keys()], tried: tried ?? null });
+      if (!items.length) return reached;
+      await page.evaluate(() => document.documentElement.classList.add('__contrast-no-text'));
+      // Animations are settled above; the screenshot's own settling would also end the scroll-driven ones.
+      const png = await page.screenshot({ scale: 'css', animations: 'allow' });
+      await page.evaluate(() => document.documentElement.classList.remove('__contrast-no-text'));
+      if (await page.evaluate(hasMoved)) {
+        if (attempt < 10) continue;
+        throw new Error('the texts kept moving while the screen was measured');
+      }
+      const under = await page.evaluate(samplesUnder, { png: png.toString('base64'), items });
+      items.forEach((item, i) => rows.set(item.key, rate(item, under[i]!)));
+      return reached;
+    }
   };
   const scroller = await page.evaluate(() => (document.querySelector('#modal:not([hidden]) .sheet') ? 'sheet' : 'window'));
   for (let step = 0; step < 40; step++) {
@@ -84,6 +93,11 @@ function settleAnimations(): void {
     if (a.effect?.getComputedTiming().endTime === Infinity) a.pause();
     else a.finish();
   }
+}
+
+/** In the page: whether an element whose texts collectTexts read last has moved, changed size or left since. */
+function hasMoved(): boolean {
+  return (window as unknown as { __contrastMoved?: () => boolean }).__contrastMoved?.() ?? false;
 }
 
 /** A text's worst ratio over the pixels under it: the text is as readable as its faintest colour. */
@@ -154,6 +168,7 @@ function collectTexts({ seen, tried }: { seen: string[]; tried: string[] | null 
     return points;
   };
   const out: TextItem[] = [];
+  const shown: Element[] = [];
   const addItem = (el: Element, key: string, text: string, rects: DOMRect[], fills: Rgba[]) => {
     const cs = getComputedStyle(el);
     const size = parseFloat(cs.fontSize);
@@ -175,6 +190,7 @@ function collectTexts({ seen, tried }: { seen: string[]; tried: string[] | null 
       points,
       isLarge: size >= 24 || (size >= 18.66 && weight >= 700),
     });
+    shown.push(el);
   };
   const opacityOf = (el: Element): number => {
     let o = 1;
@@ -261,6 +277,12 @@ function collectTexts({ seen, tried }: { seen: string[]; tried: string[] | null 
       .__contrast-no-text .__contrast-text-clip { visibility: hidden !important; }`;
     document.head.append(style);
   }
+  const boxOf = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return `${el.isConnected} ${r.left} ${r.top} ${r.width} ${r.height}`;
+  };
+  const boxes = shown.map((el) => [el, boxOf(el)] as const);
+  (window as unknown as { __contrastMoved?: () => boolean }).__contrastMoved = () => boxes.some(([el, box]) => boxOf(el) !== box);
   return { items: out, reached };
 }
 
