@@ -93,7 +93,15 @@ try {
         const day = Object.keys(s.log).at(-1);
         const write = window.RecordJson.createRecordJson();
         const out = { first: 0, writer: [], told: [], recheck: [], stringify: [], setItem: [], setItemRaw: [], save: [], toldSave: [], tick: [], tickSave: [], isSame: true };
-        const ascii = (text) => text.replace(/[^ -~]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+        const ascii = window.RecordJson.asciiJson;
+        // One save as the app makes it: the text (told what changed, or not), then setItem.
+        const timedSave = (hint) => {
+          const t0 = performance.now();
+          const text = write(s, hint);
+          const t1 = performance.now();
+          localStorage.setItem('lexhub', text);
+          return { text, writer: t1 - t0, save: performance.now() - t0 };
+        };
         let t0 = performance.now();
         write(s);
         out.first = performance.now() - t0;
@@ -102,15 +110,12 @@ try {
           entry.stage = (entry.stage + 1) % 6;
           entry.wrong = !entry.wrong;
           s.log[day].learn++;
-          t0 = performance.now();
-          const written = write(s);
-          const t1 = performance.now();
-          localStorage.setItem('lexhub', written);
+          const { text: written, writer, save } = timedSave();
           const t2 = performance.now();
           const whole = JSON.stringify(s);
           out.stringify.push(performance.now() - t2);
-          out.writer.push(t1 - t0);
-          out.save.push(t2 - t0);
+          out.writer.push(writer);
+          out.save.push(save);
           if (ascii(whole) !== written) out.isSame = false;
           // The same text once more, made anew: what setItem alone costs, escaped and not.
           const again = ascii(JSON.stringify(s));
@@ -126,25 +131,21 @@ try {
           const word = words[(i * 6151 + 11) % words.length];
           s.prog[word] = { stage: (i % 5) + 1, due: day, wrong: false };
           s.log[day].learn++;
-          const t5 = performance.now();
-          const told = write(s, word);
-          const t6 = performance.now();
-          localStorage.setItem('lexhub', told);
+          const toldSave = timedSave(word);
+          const told = toldSave.text;
           const t7 = performance.now();
           const rewrite = write.recheck(s);
           out.recheck.push(performance.now() - t7);
-          out.told.push(t6 - t5);
-          out.toldSave.push(t7 - t5);
+          out.told.push(toldSave.writer);
+          out.toldSave.push(toldSave.save);
           if (ascii(JSON.stringify(s)) !== told || rewrite !== undefined) out.isSame = false;
 
           // The study-time tick: told that no entry changed.
           s.studySec += 30;
-          const t8 = performance.now();
-          const tick = write(s, window.RecordJson.PROG_UNTOUCHED);
-          const t9 = performance.now();
-          localStorage.setItem('lexhub', tick);
-          out.tickSave.push(performance.now() - t8);
-          out.tick.push(t9 - t8);
+          const tickSave = timedSave(window.RecordJson.PROG_UNTOUCHED);
+          const tick = tickSave.text;
+          out.tickSave.push(tickSave.save);
+          out.tick.push(tickSave.writer);
           if (ascii(JSON.stringify(s)) !== tick || write.recheck(s) !== undefined) out.isSame = false;
         }
 
