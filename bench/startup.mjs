@@ -32,6 +32,26 @@ const arg = (name) => {
 const RUNS = Math.max(1, Number(arg('--runs')) || 9);
 const BEFORE = arg('--before');
 const DRAW_TIMEOUT_MS = 60_000;
+const POLL_MS = 25;
+
+/**
+ * Waits until the page has marked its drawing and its first contentful paint. Asked through the
+ * DevTools protocol with a one-line expression: Playwright's own waits put its injected script
+ * into the page first, some 40 ms of the page's main thread at 4× that would fall inside the
+ * timed load, at a different point in each run.
+ */
+async function waitUntilDrawn(cdp) {
+  const expression =
+    "performance.getEntriesByName('home-drawn').length > 0 && performance.getEntriesByName('first-contentful-paint').length > 0";
+  const until = Date.now() + DRAW_TIMEOUT_MS;
+  while (Date.now() < until) {
+    // Asked before the new document has its context, the question fails: asked again.
+    const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => undefined);
+    if (answer?.result?.value === true) return;
+    await new Promise((done) => setTimeout(done, POLL_MS));
+  }
+  throw new Error(`Not drawn within ${DRAW_TIMEOUT_MS} ms.`);
+}
 
 async function measure(browser, url, state) {
   // The app is offline from here: nothing leaves the machine.
@@ -52,13 +72,7 @@ async function measure(browser, url, state) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () =>
-        performance.getEntriesByName('home-drawn').length > 0 &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: DRAW_TIMEOUT_MS },
-    );
+    await waitUntilDrawn(cdp);
     return await page.evaluate(() => {
       const drawnAt = performance.getEntriesByName('home-drawn')[0].startTime;
       const paintAt = performance.getEntriesByName('first-contentful-paint')[0].startTime;
