@@ -53,17 +53,18 @@ async function waitUntilDrawn(cdp) {
   throw new Error(`Not drawn within ${DRAW_TIMEOUT_MS} ms.`);
 }
 
-async function measure(browser, url, state) {
+/** `stored`: the record's text as the app keeps it, or null for a first start. */
+async function measure(browser, url, stored) {
   // The app is offline from here: nothing leaves the machine.
   const context = await phoneContext(browser);
   try {
-    if (state) {
+    if (stored) {
       // Stored from a page of the same origin beforehand, as the phone has it: an init script would
       // write the whole record inside the measured load.
       const seeder = await context.newPage();
       await seeder.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
       await seeder.goto(url);
-      await seeder.evaluate((text) => localStorage.setItem('lexhub', text), JSON.stringify(state));
+      await seeder.evaluate((text) => localStorage.setItem('lexhub', text), stored);
       await seeder.close();
     }
     const page = await context.newPage();
@@ -108,7 +109,10 @@ async function main() {
   const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' });
   let learner;
   try {
-    learner = await yearOfUse(vite, { from: 800, met: 3000, extra: { daily: 40, start: 800, book: 'ielts' } });
+    // In the text the app's own saves write (every character past ASCII escaped), which a year of
+    // saves has left in storage: Chromium reads it back as a one-byte string.
+    const { asciiJson } = await vite.ssrLoadModule('/src/core/record-json.ts');
+    learner = asciiJson(JSON.stringify(await yearOfUse(vite, { from: 800, met: 3000, extra: { daily: 40, start: 800, book: 'ielts' } })));
   } finally {
     await vite.close();
   }
@@ -135,13 +139,13 @@ async function main() {
       `startup: ${CPU_SLOWDOWN}× CPU throttling, ${RUNS} cold runs per page in turn, cache disabled, 390×844; ` +
         `load average ${load()}`,
     );
-    for (const { name, state } of [
-      { name: 'first start', state: null },
-      { name: 'a year of use', state: learner },
+    for (const { name, stored } of [
+      { name: 'first start', stored: null },
+      { name: 'a year of use', stored: learner },
     ]) {
       const runs = new Map(pages.map((p) => [p.name, []]));
       for (let i = 0; i < RUNS; i++) {
-        for (const p of pages) runs.get(p.name).push(await measure(browser, p.url, state));
+        for (const p of pages) runs.get(p.name).push(await measure(browser, p.url, stored));
       }
       console.log(`  ${name}`);
       const ref = runs.get('reference');
