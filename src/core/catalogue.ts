@@ -115,14 +115,20 @@ export function recordsOf(cols: WordColumns, glosses?: GlossColumns): WordRecord
 export interface Catalogue {
   /** Built on first use: nothing drawn at start-up needs a record. */
   readonly VOCAB: readonly WordRecord[];
+  /**
+   * Every word and its exam mask, in catalogue order: what a count over a book walks without
+   * making the book's list first.
+   */
+  readonly words: readonly string[];
+  readonly masks: ArrayLike<number>;
   /** Exact, case-sensitive: "tv" does not find "TV". */
   byWord(word: string): number | undefined;
   record(word: string): WordRecord | undefined;
   /** The book's words in catalogue order; computed once per key and shared. */
   bookWords(key: string): readonly WordRecord[];
   /**
-   * The texts of the book's words in catalogue order, computed once per key and shared: what the
-   * Today page counts with, without making the records.
+   * The texts of the book's words in catalogue order, computed once per key and shared: what a
+   * study group is drawn from, without making the records.
    */
   bookWordTexts(key: string): readonly string[];
   /** Fills the cache of every book in one pass (the word list shows every book's size at once). */
@@ -224,6 +230,8 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
     get VOCAB() {
       return src.records();
     },
+    words,
+    masks,
     hasGlosses: () => hasGlosses,
     withGlosses(fn) {
       if (hasGlosses) return fn();
@@ -250,8 +258,8 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
     bookWordTexts(key) {
       let list = textCache.get(key);
       if (!list) {
-        // The Today page's first drawing runs this over the whole catalogue, in code not yet warm:
-        // a plain loop, not a filter's callback per word.
+        // The first study group runs this over the whole catalogue, in code not yet warm: a plain
+        // loop, not a filter's callback per word.
         const bit = bookOf(key)?.bit ?? 0;
         if (key === 'all') list = words;
         else {

@@ -177,9 +177,40 @@ describe('activity and check-ins', () => {
     { name: 'across a leap day', checkins: ['2028-02-27', '2028-02-28', '2028-02-29', '2028-03-01'], n: 4, today: '2028-03-01' },
     { name: 'a whole year back from the 10th', checkins: Array.from({ length: 366 }, (_, i) => addDaysTo('2026-05-10', -i)), n: 366 },
     { name: 'from the 11th to the 9th', checkins: ['2026-05-09', '2026-05-10', '2026-05-11'], n: 3, today: '2026-05-11' },
+    // Lists not in the order check-ins append them (imported, merged or hand-edited records).
+    { name: 'today first, then older days', checkins: ['2026-05-10', '2026-05-08', '2026-05-09'], n: 3 },
+    { name: 'newest first', checkins: ['2026-05-10', '2026-05-09', '2026-05-08', '2026-05-06'], n: 3 },
+    { name: 'yesterday last, today earlier in the list', checkins: ['2026-05-10', '2026-05-08', '2026-05-09'], n: 3 },
+    { name: 'a repeated day at the tail', checkins: ['2026-05-08', '2026-05-09', '2026-05-10', '2026-05-10'], n: 3 },
+    { name: 'a repeated day inside the tail', checkins: ['2026-05-07', '2026-05-08', '2026-05-09', '2026-05-09', '2026-05-10'], n: 4 },
+    { name: 'the run goes on earlier in the list', checkins: ['2026-05-07', '2026-05-06', '2026-05-01', '2026-05-08', '2026-05-09'], n: 4 },
+    { name: 'a later day at the tail', checkins: ['2026-05-09', '2026-05-10', '2026-05-12'], n: 2 },
+    { name: 'junk at the tail', checkins: ['2026-05-09', '2026-05-10', 'x'], n: 2 },
+    { name: 'an older day at the tail', checkins: ['2026-05-09', '2026-05-10', '2026-01-01'], n: 2 },
+    { name: 'across a month end, newest first', checkins: ['2026-05-02', '2026-05-01', '2026-04-30', '2026-04-29'], n: 4, today: '2026-05-02' },
   ])('streak: $name → $n', ({ checkins, n, today }) => {
     expect(streak(checkins, today ?? '2026-05-10')).toBe(n);
   });
+});
+
+// The streak reads the list's tail first; every list of up to four days from a small pool, in
+// any order and with repeats, must give what the plain definition over the set of days gives.
+it('streak: every short list agrees with the count over the set of its days', () => {
+  const today = '2026-05-01';
+  const pool = [today, '2026-04-30', '2026-04-29', '2026-04-27', '2026-05-02', 'x'];
+  const bySet = (checkins: readonly string[]): number => {
+    const days = new Set(checkins);
+    let day = days.has(today) ? today : addDaysTo(today, -1);
+    let n = 0;
+    for (; days.has(day); day = addDaysTo(day, -1)) n++;
+    return n;
+  };
+  let lists: string[][] = [[]];
+  for (let len = 0; len < 4; len++) {
+    lists = [...lists, ...lists.filter((l) => l.length === len).flatMap((l) => pool.map((d) => [...l, d]))];
+  }
+  expect(lists).toHaveLength(1 + 6 + 36 + 216 + 1296);
+  for (const l of lists) expect(streak(l, today), l.join(' ')).toBe(bySet(l));
 });
 
 describe('saved passages', () => {

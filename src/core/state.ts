@@ -252,9 +252,28 @@ export function hasCheckin(state: LearningState, todayKey: string): boolean {
 
 /** Consecutive check-in days ending today, or yesterday while today has none yet. */
 export function streak(checkins: readonly string[], todayKey: string): number {
-  const days = new Set(checkins);
-  let day = days.has(todayKey) ? todayKey : addDaysTo(todayKey, -1);
+  // `checkIn` appends each day as it comes, so the streak is most often the list's own tail,
+  // newest last: read from there, a year's streak takes no set of 365 keys (which was most of
+  // this figure's 4 ms at 4× CPU on cold code). Wherever the tail stops saying, the set decides.
+  let k = checkins.length - 1;
+  let day = todayKey;
+  if (checkins[k] !== todayKey) {
+    if (checkins.includes(todayKey)) return streakFrom(checkins, todayKey, 0);
+    day = addDaysTo(todayKey, -1);
+  }
   let n = 0;
+  while (k >= 0 && checkins[k] === day) {
+    n++;
+    k--;
+    day = dayBefore(day);
+  }
+  // The days after k are later ones, so `day` can only be at or before it.
+  return k >= 0 && checkins.lastIndexOf(day, k) >= 0 ? streakFrom(checkins, day, n) : n;
+}
+
+/** `n` plus the consecutive check-in days ending on `day`, found in the whole list. */
+function streakFrom(checkins: readonly string[], day: string, n: number): number {
+  const days = new Set(checkins);
   while (days.has(day)) {
     n++;
     day = dayBefore(day);

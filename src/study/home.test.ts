@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
-import { monthOf } from '../core/days';
-import { parseState, type LearningState } from '../core/state';
+import { catalogueOfColumns, type Catalogue } from '../core/catalogue';
+import { monthOf, today } from '../core/days';
+import { parseState, progressOf, todayActivity, type LearningState } from '../core/state';
+import { dueWords, newWords, progressSummary, wrongWords } from './scheduler';
 import {
+  bookCounts,
   calendarOf,
   creditFocus,
   goalOf,
@@ -50,6 +53,88 @@ describe('figures', () => {
       checkins: ['2026-08-10', '2026-08-11'],
     });
     expect(homeFigures(s, cat, TODAY)).toMatchObject({ learned: 4, mastered: 2, streak: 2 });
+  });
+});
+
+// The Today page's counts are walked in one pass each on cold code; here they are held to the
+// lists they count, computed the plain way.
+describe('counts agree with the lists they count', () => {
+  // Words of one book, of several, of none (only in 全部词库), and names an object already has.
+  const MASKS = [1, 2, 3, 5, 0, 64, 129, 1, 16, 1];
+  const words = [...Array.from({ length: 40 }, (_, i) => `v${i}`), 'constructor', '__proto__', 'toString'];
+  const rows = words.map((w, i): VocabRow => [w, '', 'n. 词', i, 0, MASKS[i % MASKS.length]!]);
+  const catalogues: [string, Catalogue][] = [
+    ['records', createCatalogue(rows)],
+    [
+      'columns',
+      catalogueOfColumns(
+        { w: words, f: new Uint16Array(words.length), c: new Uint8Array(words.length), g: Uint8Array.from(rows, (r) => r[5]) },
+        () => Promise.resolve({ p: words.map(() => ''), t: words.map(() => '') }),
+      ),
+    ],
+  ];
+  const DAY = '2026-08-12';
+  const NEXT = '2026-08-13';
+  const prog = {
+    v0: { stage: 0, due: DAY, wrong: true },
+    v1: { stage: 4, due: NEXT, wrong: false },
+    v2: { stage: 5, due: '2026-08-01', wrong: true },
+    v3: { stage: '3', due: DAY, wrong: 0 },
+    v5: 'junk',
+    v6: [1, 2],
+    v7: null,
+    v9: 7,
+    v11: { stage: 2, due: NEXT, wrong: true },
+    v12: {},
+    v13: { stage: null, due: 1, wrong: 'yes' },
+    v14: { stage: [4], due: ['2026-08-01'], wrong: false },
+    v20: { stage: 1, due: '2026-07-30', wrong: false },
+    v31: { stage: 4, due: DAY, wrong: false },
+    constructor: { stage: 1, due: DAY, wrong: false },
+    notAWord: { stage: 2, due: DAY, wrong: true },
+  };
+  const log = { [DAY]: { learn: 7, quiz: 1 }, [NEXT]: 'junk' };
+  const states = {
+    'nothing met': {},
+    'met words, junk entries and a word outside the catalogue': { prog, log },
+    'the offset mid-book': { prog, log, start: 6, daily: 3 },
+    'the offset past the end': { prog, start: 60 },
+    'the day’s goal done': { prog, log: { [DAY]: { learn: 25, quiz: 0 } }, daily: 20 },
+    'entries for names an object already has, nothing else': { prog: { __proto__: { stage: 1, due: DAY, wrong: true }, toString: 3 } },
+  };
+  // 23:59:59 and the next second in Asia/Shanghai, where the tests run.
+  const days = [today(at('2026-08-12T23:59:59+08:00')), today(at('2026-08-13T00:00:00+08:00'))];
+  const cases = Object.entries(states).flatMap(([name, fields]) =>
+    ['ielts', 'cet4', 'gk', 'gre', 'all', 'nope'].flatMap((book) =>
+      days.flatMap((day) => catalogues.map(([kind, cat]) => ({ name, book, day, kind, cat, s: state({ start: 0, ...fields, book }) }))),
+    ),
+  );
+
+  it.each(cases)('$name, book $book, $day, $kind', ({ s, cat, day }) => {
+    const list = cat.bookWordTexts(s.book);
+    const met = Object.keys(s.prog).flatMap((w) => progressOf(s, w) ?? []);
+    expect(progressSummary(s, day)).toEqual({
+      learned: met.length,
+      mastered: met.filter((e) => Number(e.stage) >= 4).length,
+      due: dueWords(s, day).length,
+      wrong: wrongWords(s).length,
+    });
+    const want = Math.min(s.daily, Math.max(0, Math.max(1, s.daily) - todayActivity(s, day).learn));
+    expect(bookCounts(s, cat, day)).toEqual({
+      covered: list.filter((w) => progressOf(s, w)).length,
+      size: list.length,
+      fresh: Math.min(want, newWords(s, cat).length),
+    });
+  });
+
+  it('the fixture reaches both sides of each count', () => {
+    const s = state({ prog, log, book: 'ielts', start: 0 });
+    const [before, after] = days.map((d) => bookCounts(s, catalogues[0]![1], d));
+    expect(days).toEqual([DAY, NEXT]);
+    expect(before!.covered).toBeGreaterThan(0);
+    expect(before!.fresh).toBe(13);
+    expect(after!.fresh).toBeGreaterThan(before!.fresh);
+    expect(progressSummary(s, NEXT).due).toBeGreaterThan(progressSummary(s, DAY).due);
   });
 });
 

@@ -1,6 +1,6 @@
 // The Today page's rules: every figure is recomputed from the learning state on each drawing,
 // nothing here is stored.
-import { bookName, type Catalogue } from '../core/catalogue';
+import { bookName, bookOf, type Catalogue } from '../core/catalogue';
 import { fmtT, type MonthView } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { isRecord } from '../core/json';
@@ -29,10 +29,12 @@ export interface BookCounts {
 }
 
 /**
- * Coverage and today's new words in one walk over the book's words, the one walk over the
- * catalogue at start-up (cold code, and thousands of words). The counts are those of
+ * Coverage and today's new words in one walk over the catalogue's words and masks, the one walk
+ * over the catalogue at start-up (cold code, and thousands of words). The counts are those of
  * `progressOf` and `newWords`: a word counts as met when it has a progress entry, and the new
- * words are the unmet ones from the start offset on, at most the daily number.
+ * words are the unmet ones from the start offset on, at most the daily number. The book's list
+ * itself is not made here: building it first cost the Today page of a year of use 11.8 ms at 4×
+ * CPU, more than this walk's mask tests.
  */
 export function bookCounts(
   state: LearningState,
@@ -40,26 +42,34 @@ export function bookCounts(
   todayKey: string,
   sum: Pick<ProgressSummary, 'learned'> = progressSummary(state, todayKey),
 ): BookCounts {
-  const list = cat.bookWordTexts(state.book);
+  const { words, masks } = cat;
+  const isAll = state.book === 'all';
+  // As `bookWordTexts`: a key outside the table has no words.
+  const bit = isAll ? 0 : (bookOf(state.book)?.bit ?? 0);
   // Not a whole group once the day's goal is nearly met, so the task line never offers 20 more
   // beside 「今日目标完成 🎉」 (学新词 still starts a whole group).
   const want = Math.min(state.daily, Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn));
   const from = Math.max(0, Math.floor(state.start));
+  // Nothing met yet: no word needs looking up.
+  const prog = sum.learned === 0 ? undefined : state.prog;
+  let size = 0;
   let covered = 0;
   let fresh = 0;
-  if (sum.learned === 0) {
-    // Nothing met yet: every word from the offset on is new.
-    for (let i = from; i < list.length && fresh < want; i++) fresh++;
-    return { covered, size: list.length, fresh };
+  for (let i = 0; i < words.length; i++) {
+    if (!isAll && (masks[i]! & bit) === 0) continue;
+    // `progressOf` written out: called once per word, it took half as long again on cold code.
+    if (prog !== undefined) {
+      const w = words[i]!;
+      if (Object.hasOwn(prog, w) && isRecord(prog[w])) {
+        covered++;
+        size++;
+        continue;
+      }
+    }
+    if (size >= from && fresh < want) fresh++;
+    size++;
   }
-  // `progressOf` written out: called once per word, it took half as long again on cold code.
-  const prog = state.prog;
-  for (let i = 0; i < list.length; i++) {
-    const w = list[i]!;
-    if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
-    else if (i >= from && fresh < want) fresh++;
-  }
-  return { covered, size: list.length, fresh };
+  return { covered, size, fresh };
 }
 
 export function homeFigures(
