@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
   },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     // Through Vite's plugins like the app's build, so the synthesiser gets its English-only data list.
     server: { deps: { inline: [/espeak-ng-emscripten/] } },
