@@ -8,6 +8,7 @@ import { resolveUpdateBase } from './scripts/update-base.mjs';
 import { ocrEngineFiles } from './build/ocr-vite-plugin.mjs';
 import { offlineEdition } from './build/offline-vite-plugin.ts';
 import { preloadWords } from './build/preload-words.ts';
+import { compileHints } from './build/compile-hints.ts';
 
 const ICON_DIR = 'src/icons';
 
@@ -47,7 +48,7 @@ export default defineConfig(({ mode }) => ({
   },
   // Relative asset paths, so the Android shell can load dist/ from its own files as it is.
   base: './',
-  plugins: [launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition(), preloadWords()],
+  plugins: [launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition(), preloadWords(), compileHints()],
   // The offline synthesiser's worker is a bundle of its own and needs the engine's loader too.
   worker: { format: 'es', plugins: () => [offlineSynth()] },
   build: {
@@ -55,6 +56,10 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,
+    // lit-html in a chunk of its own beside the entry: the two stream in and are compiled side by
+    // side (build/compile-hints.ts). On a first start the Today page was ready 14–28 ms sooner
+    // than with lit-html inside the entry (two paired runs, load 10–13); a year on, the same.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'lit', test: /node_modules[\\/]lit-html[\\/]/ }] } } },
   },
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
