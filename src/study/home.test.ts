@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
 import { catalogueOfColumns, type Catalogue } from '../core/catalogue';
 import { monthOf, today } from '../core/days';
+import { pctHalfUp } from '../core/percent';
 import { parseState, progressOf, todayActivity, type LearningState } from '../core/state';
 import { dueWords, newWords, progressSummary, wrongWords } from './scheduler';
 import {
@@ -120,9 +121,10 @@ describe('counts agree with the lists they count', () => {
       wrong: wrongWords(s).length,
     });
     const want = Math.min(s.daily, Math.max(0, Math.max(1, s.daily) - todayActivity(s, day).learn));
+    const covered = list.filter((w) => progressOf(s, w)).length;
     expect(bookCounts(s, cat, day)).toEqual({
-      covered: list.filter((w) => progressOf(s, w)).length,
-      size: list.length,
+      covered,
+      pct: pctHalfUp(covered, list.length),
       fresh: Math.min(want, newWords(s, cat).length),
     });
   });

@@ -23,7 +23,8 @@ export interface HomeFigures {
 /** The current book's share of the learner's words, and how many of its words today's group still offers. */
 export interface BookCounts {
   covered: number;
-  size: number;
+  /** The share of the book's words met, as `pctHalfUp` gives it. */
+  pct: number;
   /** `newWordsLeft`'s count. */
   fresh: number;
 }
@@ -50,26 +51,30 @@ export function bookCounts(
   // beside 「今日目标完成 🎉」 (学新词 still starts a whole group).
   const want = Math.min(state.daily, Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn));
   const from = Math.max(0, Math.floor(state.start));
-  // Nothing met yet: no word needs looking up.
-  const prog = sum.learned === 0 ? undefined : state.prog;
   let size = 0;
   let covered = 0;
   let fresh = 0;
+  if (sum.learned === 0) {
+    // Nothing met: the share is 0 % whatever the book's size, and the new words are the first
+    // ones from the offset on, so the walk ends with them instead of sizing the whole book (a
+    // first start walked all 14942 masks for it, about 4 ms at 4× CPU).
+    for (let i = 0; i < words.length && fresh < want; i++) {
+      if (!isAll && (masks[i]! & bit) === 0) continue;
+      if (size >= from) fresh++;
+      size++;
+    }
+    return { covered, pct: 0, fresh };
+  }
+  const prog = state.prog;
   for (let i = 0; i < words.length; i++) {
     if (!isAll && (masks[i]! & bit) === 0) continue;
     // `progressOf` written out: called once per word, it took half as long again on cold code.
-    if (prog !== undefined) {
-      const w = words[i]!;
-      if (Object.hasOwn(prog, w) && isRecord(prog[w])) {
-        covered++;
-        size++;
-        continue;
-      }
-    }
-    if (size >= from && fresh < want) fresh++;
+    const w = words[i]!;
+    if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
+    else if (size >= from && fresh < want) fresh++;
     size++;
   }
-  return { covered, size, fresh };
+  return { covered, pct: pctHalfUp(covered, size), fresh };
 }
 
 export function homeFigures(
@@ -84,7 +89,7 @@ export function homeFigures(
     streak: streak(state.checkins, todayKey),
     learned,
     mastered,
-    coverage: `${pctHalfUp(book.covered, book.size)}%`,
+    coverage: `${book.pct}%`,
     coverageCaption: `${bookName(state.book)}词覆盖`,
   };
 }
