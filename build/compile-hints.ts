@@ -27,7 +27,16 @@ export function compileHints(): Plugin {
       handler(_, bundle) {
         const entries = Object.values(bundle).filter((out) => out.type === 'chunk' && out.isEntry);
         const atStart = new Set(entries.flatMap((entry) => (entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])));
-        for (const out of Object.values(bundle)) if (out.type === 'chunk' && atStart.has(out.fileName)) out.code = `${HINT}\n${out.code}`;
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk' || !atStart.has(out.fileName)) continue;
+          out.code = `${HINT}\n${out.code}`;
+          // A source map, when the build writes one, moves down by the line put on top.
+          const map = bundle[`${out.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
       },
     },
   };
