@@ -9,6 +9,7 @@ import { ocrEngineFiles } from './build/ocr-vite-plugin.mjs';
 import { offlineEdition } from './build/offline-vite-plugin.ts';
 import { preloadWords } from './build/preload-words.ts';
 import { compileHints } from './build/compile-hints.ts';
+import { litTemplates } from './build/lit-templates.ts';
 
 const ICON_DIR = 'src/icons';
 
@@ -48,7 +49,7 @@ export default defineConfig(({ mode }) => ({
   },
   // Relative asset paths, so the Android shell can load dist/ from its own files as it is.
   base: './',
-  plugins: [launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition(), preloadWords(), compileHints()],
+  plugins: [litTemplates(), launcherIcons(), offlineSynth(), ocrEngineFiles(), offlineEdition(), preloadWords(), compileHints()],
   // The offline synthesiser's worker is a bundle of its own and needs the engine's loader too.
   worker: { format: 'es', plugins: () => [offlineSynth()] },
   build: {
