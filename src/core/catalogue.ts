@@ -144,7 +144,7 @@ export interface Catalogue {
   loadGlosses(): void;
 }
 
-/** What a catalogue is made from: the words and masks at once, the records when first asked for. */
+/** What a catalogue is made from: the masks at once, the words and records when first asked for. */
 interface CatalogueSource {
   readonly words: readonly string[];
   readonly masks: ArrayLike<number>;
@@ -169,7 +169,10 @@ export function catalogueOf(VOCAB: readonly WordRecord[], fillGlosses?: () => Pr
 export function catalogueOfColumns(cols: WordColumns, loadGlosses: () => Promise<GlossColumns>): Catalogue {
   let records: Filled[] | undefined;
   return catalogueFrom({
-    words: cols.w,
+    // Read when first needed: the columns may make the words only then.
+    get words() {
+      return cols.w;
+    },
     masks: cols.g,
     records: () => (records ??= recordsOf(cols) as Filled[]),
     async fillGlosses() {
@@ -189,13 +192,14 @@ export function catalogueOfColumns(cols: WordColumns, loadGlosses: () => Promise
 }
 
 function catalogueFrom(src: CatalogueSource): Catalogue {
-  const { words, masks, fillGlosses } = src;
+  const { masks, fillGlosses } = src;
   // One Map built in a single pass: a word on several rows ends up pointing at the last one.
   // Nothing drawn at start-up looks a word up, so it is built on the first look-up instead.
   let index: Map<string, number> | undefined;
   const indexOf = (word: string): number | undefined => {
     if (!index) {
       index = new Map();
+      const words = src.words;
       for (let i = 0; i < words.length; i++) index.set(words[i]!, i);
     }
     return index.get(word);
@@ -230,7 +234,9 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
     get VOCAB() {
       return src.records();
     },
-    words,
+    get words() {
+      return src.words;
+    },
     masks,
     hasGlosses: () => hasGlosses,
     withGlosses(fn) {
@@ -261,6 +267,7 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
         // The first study group runs this over the whole catalogue, in code not yet warm: a plain
         // loop, not a filter's callback per word.
         const bit = bookOf(key)?.bit ?? 0;
+        const words = src.words;
         if (key === 'all') list = words;
         else {
           const texts: string[] = [];

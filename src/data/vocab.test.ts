@@ -26,6 +26,16 @@ describe('the two word data files', () => {
   it('refuse a cut-off words file', () => {
     expect(() => decodeWords(WORDS.slice(0, 1000))).toThrow('word data');
   });
+
+  // The words are split only when first read, but a text that does not hold its rows' words is
+  // refused at once, before any page counts with it.
+  const withText = (edit: (bytes: Uint8Array) => Uint8Array): ArrayBuffer => edit(new Uint8Array(WORDS)).slice().buffer;
+  it.each([
+    { name: 'cut inside its words', buf: withText((b) => b.subarray(0, b.length - 500)), count: 14885 },
+    { name: 'with one word more', buf: withText((b) => new Uint8Array([...b, 10, 120])), count: 14943 },
+  ])('refuse a words file $name', ({ buf, count }) => {
+    expect(() => decodeWords(buf)).toThrow(`word data: ${count} words for 14942 rows`);
+  });
 });
 
 describe('loading them', () => {

@@ -25,9 +25,21 @@ export function decodeWords(buf: ArrayBuffer): WordColumns {
     : Uint16Array.from({ length: n }, (_, i) => view.getUint16(HEADER_BYTES + 2 * i, true));
   const c = new Uint8Array(buf, HEADER_BYTES + 2 * n, n);
   const g = new Uint8Array(buf, HEADER_BYTES + 3 * n, n);
-  const w = new TextDecoder().decode(new Uint8Array(buf, textAt)).split('\n');
-  if (w.length !== n) throw new Error(`word data: ${w.length} words for ${n} rows`);
-  return { w, f, c, g };
+  const text = new TextDecoder().decode(new Uint8Array(buf, textAt));
+  // The words are split on first use: a first start draws the Today page without reading one,
+  // and the split took about 5 ms at 4× CPU (the count below, 0.2 ms). A file that does not hold
+  // its rows' words is still refused here.
+  const count = (text.match(/\n/g)?.length ?? 0) + 1;
+  if (count !== n) throw new Error(`word data: ${count} words for ${n} rows`);
+  let w: string[] | undefined;
+  return {
+    get w() {
+      return (w ??= text.split('\n'));
+    },
+    f,
+    c,
+    g,
+  };
 }
 
 /** The phonetics and glosses of vocab-glosses.txt, for the `n` words of the words file. */

@@ -43,7 +43,8 @@ export function bookCounts(
   todayKey: string,
   sum: Pick<ProgressSummary, 'learned'> = progressSummary(state, todayKey),
 ): BookCounts {
-  const { words, masks } = cat;
+  // The words themselves are read only when a word is met: a first start needs none of them.
+  const { masks } = cat;
   const isAll = state.book === 'all';
   // As `bookWordTexts`: a key outside the table has no words.
   const bit = isAll ? 0 : (bookOf(state.book)?.bit ?? 0);
@@ -58,7 +59,7 @@ export function bookCounts(
     // Nothing met: the share is 0 % whatever the book's size, and the new words are the first
     // ones from the offset on, so the walk ends with them instead of sizing the whole book (a
     // first start walked all 14942 masks for it, about 4 ms at 4× CPU).
-    for (let i = 0; i < words.length && fresh < want; i++) {
+    for (let i = 0; i < masks.length && fresh < want; i++) {
       if (!isAll && (masks[i]! & bit) === 0) continue;
       if (size >= from) fresh++;
       size++;
@@ -66,6 +67,7 @@ export function bookCounts(
     return { covered, pct: 0, fresh };
   }
   const prog = state.prog;
+  const words = cat.words;
   for (let i = 0; i < words.length; i++) {
     if (!isAll && (masks[i]! & bit) === 0) continue;
     // `progressOf` written out: called once per word, it took half as long again on cold code.
