@@ -191,6 +191,10 @@ async function start(): Promise<void> {
     // The rest of the Today page, below its first screen, comes first.
     pages.afterFirstDraw();
     loadKeyboard();
+    // The book's word list, which the Today page counts without, made while idle for the first
+    // 学新词 tap (on a first start the words are split for it too): that tap to its next frame
+    // took 151 ms against 141 with the list made beforehand (4× CPU, 7 runs in turn, load 16).
+    whenIdle(() => void cat.bookWordTexts(app.state.book));
     // Then the glosses, as every card's back and the word list wait for them, and once they are
     // in the code of the pages one tap away from the Today page, so that the tap does not wait.
     // Last the text of the record, piece by piece while idle: the first grading's save then has it.
