@@ -45,9 +45,18 @@ export function bookName(key: string): string {
   return (bookOf(key) ?? ALL_BOOK).label;
 }
 
+/**
+ * The bit a word's exam mask holds when the word is in the book: undefined for "all", which holds
+ * every word, and 0 for a key outside the table, which holds none. Looked up once by a walk over
+ * many words, not once per word.
+ */
+export function bookBit(key: string): number | undefined {
+  return key === 'all' ? undefined : (bookOf(key)?.bit ?? 0);
+}
+
 export function inBook(rec: WordRecord, key: string): boolean {
-  if (key === 'all') return true;
-  return ((bookOf(key)?.bit ?? 0) & rec.g) !== 0;
+  const bit = bookBit(key);
+  return bit === undefined || (bit & rec.g) !== 0;
 }
 
 /** The labels of the exams whose lists hold the word, in the order of BOOKS. */
@@ -254,9 +263,8 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
       let list = cache.get(key);
       if (!list) {
         const records = src.records();
-        // The book's bit looked up once, not once per record (`inBook`).
-        const bit = bookOf(key)?.bit ?? 0;
-        list = key === 'all' ? records : records.filter((rec) => (rec.g & bit) !== 0);
+        const bit = bookBit(key);
+        list = bit === undefined ? records : records.filter((rec) => (rec.g & bit) !== 0);
         cache.set(key, list);
       }
       return list;
@@ -266,9 +274,9 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
       if (!list) {
         // The first study group runs this over the whole catalogue, in code not yet warm: a plain
         // loop, not a filter's callback per word.
-        const bit = bookOf(key)?.bit ?? 0;
+        const bit = bookBit(key);
         const words = src.words;
-        if (key === 'all') list = words;
+        if (bit === undefined) list = words;
         else {
           const texts: string[] = [];
           for (let i = 0; i < words.length; i++) if ((masks[i]! & bit) !== 0) texts.push(words[i]!);

@@ -1,6 +1,6 @@
 // The Today page's rules: every figure is recomputed from the learning state on each drawing,
 // nothing here is stored.
-import { bookName, bookOf, type Catalogue } from '../core/catalogue';
+import { bookBit, bookName, type Catalogue } from '../core/catalogue';
 import { fmtT, type MonthView } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { isRecord } from '../core/json';
@@ -45,9 +45,7 @@ export function bookCounts(
 ): BookCounts {
   // The words themselves are read only when a word is met: a first start needs none of them.
   const { masks } = cat;
-  const isAll = state.book === 'all';
-  // As `bookWordTexts`: a key outside the table has no words.
-  const bit = isAll ? 0 : (bookOf(state.book)?.bit ?? 0);
+  const bit = bookBit(state.book);
   // Not a whole group once the day's goal is nearly met, so the task line never offers 20 more
   // beside 「今日目标完成 🎉」 (学新词 still starts a whole group).
   const want = Math.min(state.daily, Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn));
@@ -60,7 +58,7 @@ export function bookCounts(
     // ones from the offset on, so the walk ends with them instead of sizing the whole book (a
     // first start walked all 14942 masks for it, about 4 ms at 4× CPU).
     for (let i = 0; i < masks.length && fresh < want; i++) {
-      if (!isAll && (masks[i]! & bit) === 0) continue;
+      if (bit !== undefined && (masks[i]! & bit) === 0) continue;
       if (size >= from) fresh++;
       size++;
     }
@@ -69,7 +67,7 @@ export function bookCounts(
   const prog = state.prog;
   const words = cat.words;
   for (let i = 0; i < words.length; i++) {
-    if (!isAll && (masks[i]! & bit) === 0) continue;
+    if (bit !== undefined && (masks[i]! & bit) === 0) continue;
     // `progressOf` written out: called once per word, it took half as long again on cold code.
     const w = words[i]!;
     if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
