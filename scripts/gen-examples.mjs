@@ -35,13 +35,13 @@ function fetchDict() {
 
 /**
  * Word and gloss of every catalogue row, in catalogue order, from the two word data files
- * scripts/gen-vocab.mjs writes: the words follow the count and the numbers in vocab-words.bin,
- * the glosses follow the phonetics in vocab-glosses.txt.
+ * scripts/gen-vocab.mjs writes: the words follow the count, the numbers and the word lengths in
+ * vocab-words.bin, the glosses follow the phonetics in vocab-glosses.txt.
  */
 function catalogueRows() {
   const bin = readFileSync(join(dataDir, 'vocab-words.bin'));
   const n = bin.readUInt32LE(0);
-  const words = bin.subarray(4 + 4 * n).toString('utf8').split('\n');
+  const words = bin.subarray(4 + 5 * n).toString('utf8').split('\n');
   const glosses = readFileSync(join(dataDir, 'vocab-glosses.txt'), 'utf8').split('\n').slice(n, 2 * n);
   if (words.length !== n || glosses.length !== n) throw new Error('word data files disagree: run npm run gen:vocab');
   return words.map((word, i) => [word, glosses[i]]);

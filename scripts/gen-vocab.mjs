@@ -112,25 +112,29 @@ function build(csvText) {
  * as one tab-separated text 57 ms; the phonetics and glosses as this text 111 ms, as JSON 164 ms.
  *
  * vocab-words.bin, what start-up needs: the count N as a little-endian uint32, N ranks as
- * little-endian uint16, N star counts and N tag masks as bytes, then the words in UTF-8, joined by
- * line breaks.
+ * little-endian uint16, N star counts, N tag masks and N word lengths (in UTF-16 code units, as the
+ * app's strings count them) as bytes, then the words in UTF-8, joined by line breaks. The lengths
+ * let the Today page read a book's words out of the text without splitting all of them: for a year
+ * of use that split, and the garbage collection it brought into the first drawing, cost about
+ * 20 ms at 4× CPU, for 15 KB more file (7 KB gzip).
  * vocab-glosses.txt, loaded just after the first paint: N phonetics, then N glosses, one a line.
  */
 function pack(rows) {
   for (const r of rows) {
     for (const text of r.slice(0, 3)) if (text.includes('\n')) throw new Error(`line break in ${r[0]}`);
-    if (r[3] > 0xffff || r[4] > 0xff || r[5] > 0xff) throw new Error(`number out of range in ${r[0]}`);
+    if (r[3] > 0xffff || r[4] > 0xff || r[5] > 0xff || r[0].length > 0xff) throw new Error(`number out of range in ${r[0]}`);
   }
   const n = rows.length;
   const words = Buffer.from(rows.map((r) => r[0]).join('\n'), 'utf8');
-  const bin = Buffer.alloc(4 + 4 * n + words.length);
+  const bin = Buffer.alloc(4 + 5 * n + words.length);
   bin.writeUInt32LE(n, 0);
   rows.forEach((r, i) => {
     bin.writeUInt16LE(r[3], 4 + 2 * i);
     bin[4 + 2 * n + i] = r[4];
     bin[4 + 3 * n + i] = r[5];
+    bin[4 + 4 * n + i] = r[0].length;
   });
-  words.copy(bin, 4 + 4 * n);
+  words.copy(bin, 4 + 5 * n);
   const glosses = [...rows.map((r) => r[1]), ...rows.map((r) => r[2])].join('\n') + '\n';
   return { 'vocab-words.bin': bin, 'vocab-glosses.txt': glosses };
 }

@@ -101,6 +101,22 @@ export interface WordColumns {
   readonly f: ArrayLike<number>;
   readonly c: ArrayLike<number>;
   readonly g: ArrayLike<number>;
+  /** The words as the words file holds them, when read from it. */
+  readonly lines?: WordLines;
+}
+
+/**
+ * The words as one text, a word a line, with each word's length in catalogue order: a book's
+ * words are read out of it one at a time, without the list of every word.
+ */
+export interface WordLines {
+  readonly text: string;
+  readonly lens: ArrayLike<number>;
+}
+
+/** The lines of a list of words. */
+export function linesOf(words: readonly string[]): WordLines {
+  return { text: words.join('\n'), lens: words.map((w) => w.length) };
 }
 
 /** The phonetics and glosses, in catalogue order: they arrive just after the first paint. */
@@ -124,12 +140,14 @@ export function recordsOf(cols: WordColumns, glosses?: GlossColumns): WordRecord
 export interface Catalogue {
   /** Built on first use: nothing drawn at start-up needs a record. */
   readonly VOCAB: readonly WordRecord[];
-  /**
-   * Every word and its exam mask, in catalogue order: what a count over a book walks without
-   * making the book's list first.
-   */
+  /** Every word and its exam mask, in catalogue order: the masks are what a count over a book walks. */
   readonly words: readonly string[];
   readonly masks: ArrayLike<number>;
+  /**
+   * The same words as lines, what a count over a book reads when the list is not made yet. The
+   * lengths are the words file's: a walk that reads them checks that they add up to its text.
+   */
+  wordLines(): WordLines;
   /** Exact, case-sensitive: "tv" does not find "TV". */
   byWord(word: string): number | undefined;
   record(word: string): WordRecord | undefined;
@@ -157,6 +175,8 @@ export interface Catalogue {
 interface CatalogueSource {
   readonly words: readonly string[];
   readonly masks: ArrayLike<number>;
+  /** As the words file holds them; made from `words` when absent. */
+  readonly lines?: WordLines;
   records(): readonly WordRecord[];
   /** Puts the phonetics and glosses into the records; absent when they are in from the start. */
   fillGlosses?: () => Promise<void>;
@@ -183,6 +203,7 @@ export function catalogueOfColumns(cols: WordColumns, loadGlosses: () => Promise
       return cols.w;
     },
     masks: cols.g,
+    lines: cols.lines,
     records: () => (records ??= recordsOf(cols) as Filled[]),
     async fillGlosses() {
       const glosses = await loadGlosses();
@@ -213,6 +234,7 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
     }
     return index.get(word);
   };
+  let lines: WordLines | undefined;
   const cache = new Map<string, readonly WordRecord[]>();
   const textCache = new Map<string, readonly string[]>();
   let hasGlosses = fillGlosses === undefined;
@@ -247,6 +269,9 @@ function catalogueFrom(src: CatalogueSource): Catalogue {
       return src.words;
     },
     masks,
+    wordLines() {
+      return (lines ??= src.lines ?? linesOf(src.words));
+    },
     hasGlosses: () => hasGlosses,
     withGlosses(fn) {
       if (hasGlosses) return fn();

@@ -19,6 +19,12 @@ describe('the two word data files', () => {
     expect(glosses.t.at(-1)).not.toBe('');
   });
 
+  it('give each word’s length beside the words, so a word can be read out of their text', () => {
+    const { w, lines } = decodeWords(WORDS);
+    expect(lines.text.split('\n')).toEqual(w);
+    expect(Array.from(lines.lens)).toEqual(w.map((word) => word.length));
+  });
+
   it('refuse a glosses file written for other words', () => {
     expect(() => decodeGlosses(GLOSSES.split('\n').slice(2).join('\n'), 14942)).toThrow('gloss data');
   });

@@ -1,9 +1,9 @@
-import type { GlossColumns, WordColumns } from '../core/catalogue';
+import type { GlossColumns, WordColumns, WordLines } from '../core/catalogue';
 
 /**
  * The word data, as scripts/gen-vocab.mjs writes it, in two files split by when the app needs
- * them: vocab-words.bin (words, ranks, stars, tag masks) before the Today page is drawn, and
- * vocab-glosses.txt (phonetics, then glosses, one a line) just after the first paint. Both are
+ * them: vocab-words.bin (words, ranks, stars, tag masks, word lengths) before the Today page is
+ * drawn, and vocab-glosses.txt (phonetics, then glosses, one a line) just after the first paint. Both are
  * read into columns, a field at a time: start-up makes no object per word. Building the 14942
  * records before the Today page, and the garbage collections they caused, cost it about 45 ms at
  * 4× CPU slowdown (CPU profiles of a year of use: decoding 31 ms → 4 ms, collection 32 ms → 13 ms).
@@ -14,17 +14,18 @@ const HEADER_BYTES = 4;
 const IS_LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 /** The columns of vocab-words.bin, in file order. */
-export function decodeWords(buf: ArrayBuffer): WordColumns {
+export function decodeWords(buf: ArrayBuffer): WordColumns & { lines: WordLines } {
   const view = new DataView(buf);
   if (buf.byteLength < HEADER_BYTES) throw new Error('word data: file too short');
   const n = view.getUint32(0, true);
-  const textAt = HEADER_BYTES + 4 * n;
+  const textAt = HEADER_BYTES + 5 * n;
   if (buf.byteLength < textAt) throw new Error('word data: file too short');
   const f = IS_LITTLE_ENDIAN
     ? new Uint16Array(buf, HEADER_BYTES, n)
     : Uint16Array.from({ length: n }, (_, i) => view.getUint16(HEADER_BYTES + 2 * i, true));
   const c = new Uint8Array(buf, HEADER_BYTES + 2 * n, n);
   const g = new Uint8Array(buf, HEADER_BYTES + 3 * n, n);
+  const lens = new Uint8Array(buf, HEADER_BYTES + 4 * n, n);
   const text = new TextDecoder().decode(new Uint8Array(buf, textAt));
   // The words are split on first use: a first start draws the Today page without reading one,
   // and the split took about 5 ms at 4× CPU (the count below, 0.2 ms). A file that does not hold
@@ -39,6 +40,7 @@ export function decodeWords(buf: ArrayBuffer): WordColumns {
     f,
     c,
     g,
+    lines: { text, lens },
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogue';
-import { catalogueOfColumns, type Catalogue } from '../core/catalogue';
+import { catalogueOfColumns, linesOf, type Catalogue, type WordLines } from '../core/catalogue';
 import { monthOf, today } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { parseState, progressOf, todayActivity, type LearningState } from '../core/state';
@@ -64,15 +64,16 @@ describe('counts agree with the lists they count', () => {
   const MASKS = [1, 2, 3, 5, 0, 64, 129, 1, 16, 1];
   const words = [...Array.from({ length: 40 }, (_, i) => `v${i}`), 'constructor', '__proto__', 'toString'];
   const rows = words.map((w, i): VocabRow => [w, '', 'n. 词', i, 0, MASKS[i % MASKS.length]!]);
+  const columns = (lines?: WordLines): Catalogue =>
+    catalogueOfColumns(
+      { w: words, f: new Uint16Array(words.length), c: new Uint8Array(words.length), g: Uint8Array.from(rows, (r) => r[5]), lines },
+      () => Promise.resolve({ p: words.map(() => ''), t: words.map(() => '') }),
+    );
   const catalogues: [string, Catalogue][] = [
     ['records', createCatalogue(rows)],
-    [
-      'columns',
-      catalogueOfColumns(
-        { w: words, f: new Uint16Array(words.length), c: new Uint8Array(words.length), g: Uint8Array.from(rows, (r) => r[5]) },
-        () => Promise.resolve({ p: words.map(() => ''), t: words.map(() => '') }),
-      ),
-    ],
+    ['columns', columns()],
+    ['columns with the words file’s lines', columns(linesOf(words))],
+    ['columns with lines whose lengths do not add up', columns({ text: words.join('\n'), lens: words.map((w, i) => w.length + (i === 0 ? 1 : 0)) })],
   ];
   const DAY = '2026-08-12';
   const NEXT = '2026-08-13';

@@ -1,6 +1,6 @@
 // The Today page's rules: every figure is recomputed from the learning state on each drawing,
 // nothing here is stored.
-import { bookBit, bookName, type Catalogue } from '../core/catalogue';
+import { bookBit, bookName, linesOf, type Catalogue, type WordLines } from '../core/catalogue';
 import { fmtT, type MonthView } from '../core/days';
 import { pctHalfUp } from '../core/percent';
 import { isRecord } from '../core/json';
@@ -30,12 +30,14 @@ export interface BookCounts {
 }
 
 /**
- * Coverage and today's new words in one walk over the catalogue's words and masks, the one walk
- * over the catalogue at start-up (cold code, and thousands of words). The counts are those of
+ * Coverage and today's new words in one walk over the catalogue's masks, the one walk over the
+ * catalogue at start-up (cold code, and thousands of words). The counts are those of
  * `progressOf` and `newWords`: a word counts as met when it has a progress entry, and the new
- * words are the unmet ones from the start offset on, at most the daily number. The book's list
- * itself is not made here: building it first cost the Today page of a year of use 11.8 ms at 4×
- * CPU, more than this walk's mask tests.
+ * words are the unmet ones from the start offset on, at most the daily number. Neither the
+ * book's list nor the list of every word is made here: a book's words are read out of the word
+ * lines one at a time. Building the book's list first cost the Today page of a year of use
+ * 11.8 ms at 4× CPU; splitting every word, about 20 ms more, most of it in the garbage collection
+ * that the 14942 strings brought into the first drawing.
  */
 export function bookCounts(
   state: LearningState,
@@ -50,10 +52,9 @@ export function bookCounts(
   // beside 「今日目标完成 🎉」 (学新词 still starts a whole group).
   const want = Math.min(state.daily, Math.max(0, Math.max(1, state.daily) - todayActivity(state, todayKey).learn));
   const from = Math.max(0, Math.floor(state.start));
-  let size = 0;
-  let covered = 0;
-  let fresh = 0;
   if (sum.learned === 0) {
+    let size = 0;
+    let fresh = 0;
     // Nothing met: the share is 0 % whatever the book's size, and the new words are the first
     // ones from the offset on, so the walk ends with them instead of sizing the whole book (a
     // first start walked all 14942 masks for it, about 4 ms at 4× CPU).
@@ -62,19 +63,30 @@ export function bookCounts(
       if (size >= from) fresh++;
       size++;
     }
-    return { covered, pct: 0, fresh };
+    return { covered: 0, pct: 0, fresh };
   }
   const prog = state.prog;
-  const words = cat.words;
-  for (let i = 0; i < words.length; i++) {
-    if (bit !== undefined && (masks[i]! & bit) === 0) continue;
-    // `progressOf` written out: called once per word, it took half as long again on cold code.
-    const w = words[i]!;
-    if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
-    else if (size >= from && fresh < want) fresh++;
-    size++;
-  }
-  return { covered, pct: pctHalfUp(covered, size), fresh };
+  const walk = ({ text, lens }: WordLines): BookCounts | undefined => {
+    let size = 0;
+    let covered = 0;
+    let fresh = 0;
+    let at = 0;
+    for (let i = 0; i < masks.length; i++) {
+      const len = lens[i]!;
+      const start = at;
+      at += len + 1;
+      if (bit !== undefined && (masks[i]! & bit) === 0) continue;
+      // `progressOf` written out: called once per word, it took half as long again on cold code.
+      const w = text.slice(start, start + len);
+      if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
+      else if (size >= from && fresh < want) fresh++;
+      size++;
+    }
+    // Lengths that do not add up to the text have read other words than the catalogue's.
+    return at === text.length + 1 ? { covered, pct: pctHalfUp(covered, size), fresh } : undefined;
+  };
+  // Such lines are read again as the words themselves give them.
+  return walk(cat.wordLines()) ?? walk(linesOf(cat.words))!;
 }
 
 export function homeFigures(
