@@ -24,8 +24,8 @@ export interface Overview {
 }
 
 export function overviewOf(state: LearningState, todayKey: string): Overview {
-  const sum = progressSummary(state, todayKey);
-  return { ...sum, fav: state.fav.length, streak: streak(state.checkins, todayKey) };
+  const { learned, mastered, due, wrong } = progressSummary(state, todayKey);
+  return { learned, mastered, due, wrong, fav: state.fav.length, streak: streak(state.checkins, todayKey) };
 }
 
 /** Study time: whole minutes (a half rounds up), in hours and minutes from one hour on. */

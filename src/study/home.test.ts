@@ -3,6 +3,7 @@ import { createCatalogue, type VocabRow } from '../../test/fixtures/row-catalogu
 import { catalogueOfColumns, linesOf, type Catalogue, type WordLines } from '../core/catalogue';
 import { monthOf, today } from '../core/days';
 import { pctHalfUp } from '../core/percent';
+import { isRecord } from '../core/json';
 import { parseState, progressOf, todayActivity, type LearningState } from '../core/state';
 import { dueWords, newWords, progressSummary, wrongWords } from './scheduler';
 import {
@@ -99,6 +100,7 @@ describe('counts agree with the lists they count', () => {
   const states = {
     'nothing met': {},
     'met words, junk entries and a word outside the catalogue': { prog, log },
+    'met words, every entry a record': { prog: Object.fromEntries(Object.entries(prog).filter(([, e]) => isRecord(e))), log },
     'the offset mid-book': { prog, log, start: 6, daily: 3 },
     'the offset past the end': { prog, start: 60 },
     'the day’s goal done': { prog, log: { [DAY]: { learn: 25, quiz: 0 } }, daily: 20 },
@@ -117,6 +119,7 @@ describe('counts agree with the lists they count', () => {
     const met = Object.keys(s.prog).flatMap((w) => progressOf(s, w) ?? []);
     expect(progressSummary(s, day)).toEqual({
       learned: met.length,
+      entries: Object.keys(s.prog).length,
       mastered: met.filter((e) => Number(e.stage) >= 4).length,
       due: dueWords(s, day).length,
       wrong: wrongWords(s).length,

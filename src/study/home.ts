@@ -43,7 +43,7 @@ export function bookCounts(
   state: LearningState,
   cat: Catalogue,
   todayKey: string,
-  sum: Pick<ProgressSummary, 'learned'> = progressSummary(state, todayKey),
+  sum: Pick<ProgressSummary, 'learned' | 'entries'> = progressSummary(state, todayKey),
 ): BookCounts {
   // The words themselves are read only when a word is met: a first start needs none of them.
   const { masks } = cat;
@@ -66,6 +66,9 @@ export function bookCounts(
     return { covered: 0, pct: 0, fresh };
   }
   const prog = state.prog;
+  // When every entry is a record, as nearly always, a word with an entry is met: one look-up a
+  // word instead of two (a year of use: the walk 4 ms shorter at 4× CPU).
+  const isEveryEntryMet = sum.entries === sum.learned;
   const walk = ({ text, lens }: WordLines): BookCounts | undefined => {
     let size = 0;
     let covered = 0;
@@ -78,7 +81,7 @@ export function bookCounts(
       if (bit !== undefined && (masks[i]! & bit) === 0) continue;
       // `progressOf` written out: called once per word, it took half as long again on cold code.
       const w = text.slice(start, start + len);
-      if (Object.hasOwn(prog, w) && isRecord(prog[w])) covered++;
+      if (Object.hasOwn(prog, w) && (isEveryEntryMet || isRecord(prog[w]))) covered++;
       else if (size >= from && fresh < want) fresh++;
       size++;
     }

@@ -106,6 +106,7 @@ describe('progressSummary', () => {
     });
     expect(progressSummary(s, TODAY)).toEqual({
       learned: 4,
+      entries: 5,
       mastered: 2,
       due: dueWords(s, TODAY).length,
       wrong: wrongWords(s).length,

@@ -79,6 +79,8 @@ export function wrongWords(state: LearningState): string[] {
 export interface ProgressSummary {
   /** Entries of any stage and book. */
   learned: number;
+  /** The words `prog` holds anything for: `learned` too when every entry is one (only imported data holds anything else). */
+  entries: number;
   /** Stage 4 or more. */
   mastered: number;
   /** The length of `dueWords`. */
@@ -115,5 +117,5 @@ export function progressSummary(state: LearningState, todayKey: string): Progres
     if ((typeof day === 'string' ? day : String(day)) <= todayKey && stage < 5) due++;
     if (e.wrong) wrong++;
   }
-  return { learned, mastered, due, wrong };
+  return { learned, entries: words.length, mastered, due, wrong };
 }
