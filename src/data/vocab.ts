@@ -3,10 +3,11 @@ import type { GlossColumns, WordColumns, WordLines } from '../core/catalogue';
 /**
  * The word data, as scripts/gen-vocab.mjs writes it, in two files split by when the app needs
  * them: vocab-words.bin (words, ranks, stars, tag masks, word lengths) before the Today page is
- * drawn, and vocab-glosses.txt (phonetics, then glosses, one a line) just after the first paint. Both are
- * read into columns, a field at a time: start-up makes no object per word. Building the 14942
- * records before the Today page, and the garbage collections they caused, cost it about 45 ms at
- * 4× CPU slowdown (CPU profiles of a year of use: decoding 31 ms → 4 ms, collection 32 ms → 13 ms).
+ * drawn, and vocab-glosses.txt (phonetics, then glosses, one a line) just after the first paint.
+ * Both are read into columns, a field at a time: start-up makes no object per word. Building the
+ * 14942 records before the Today page, and the garbage collections they caused, cost it about
+ * 45 ms at 4× CPU slowdown (CPU profiles of a year of use: decoding 31 ms → 4 ms, collection
+ * 32 ms → 13 ms).
  */
 const HEADER_BYTES = 4;
 // Every phone and desktop the app runs on is little-endian, where the ranks can be read in place;

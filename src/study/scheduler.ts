@@ -79,7 +79,10 @@ export function wrongWords(state: LearningState): string[] {
 export interface ProgressSummary {
   /** Entries of any stage and book. */
   learned: number;
-  /** The words `prog` holds anything for: `learned` too when every entry is one (only imported data holds anything else). */
+  /**
+   * The words `prog` holds anything for: the same as `learned` when every entry is a record (only
+   * imported data holds anything else).
+   */
   entries: number;
   /** Stage 4 or more. */
   mastered: number;
