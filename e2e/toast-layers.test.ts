@@ -47,7 +47,9 @@ async function buttonsUnderToast(page: Page): Promise<string[]> {
 test('a toast about the word sheet is drawn above the sheet, takes no taps, and the sheet shows the new status', async ({ page }) => {
   await openApp(page, { clock: T0 });
   await page.locator('[data-nav=list]').tap();
-  const word = (await page.locator('#page-list .wl-word').first().innerText()).trim();
+  // Its text, not its rendered text: rows skip their rendering until on screen (content-visibility),
+  // and a row read before its first layout gives an empty innerText.
+  const word = ((await page.locator('#page-list .wl-word').first().textContent()) ?? '').trim();
   await page.locator('#page-list .wl-main').first().tap();
   const sheet = page.locator('#modal');
   await expect(sheet.locator('.wd-status')).toHaveText(/^状态：未学 · 还没开始学/);
